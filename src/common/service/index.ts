@@ -1,0 +1,6 @@
+export { http, default } from './service';
+export { AccountApi } from './account';
+export { getFileAccessHttpUrl, joinUrl } from './address';
+export { messageOf, REQUEST_FAILED } from './messages';
+export { uploadFile } from './upload';
+export * from './types';

@@ -1,0 +1,57 @@
+// Deployment settings. Each can be set at build time (VITE_*) or at run time by a
+// window.__APP_CONFIG__ record written by the deployment before the app loads.
+
+interface RuntimeConfig {
+  apiUrl?: string;
+  registerRoleId?: string;
+  rootDepartId?: string;
+  hotline?: string;
+  mapTileUrl?: string;
+}
+
+declare global {
+  interface Window {
+    __APP_CONFIG__?: RuntimeConfig;
+  }
+}
+
+const runtime: RuntimeConfig = (typeof window !== 'undefined' && window.__APP_CONFIG__) || {};
+const env = import.meta.env;
+
+function defaultApiUrl(): string {
+  if (typeof window === 'undefined' || !window.location) return 'http://localhost/api';
+  return window.location.origin + '/api';
+}
+
+const apiUrl: string = runtime.apiUrl || env.VITE_API_URL || defaultApiUrl();
+
+export interface AppConfig {
+  readonly apiUrl: string;
+  readonly staticDomainURL: string;
+  readonly registerRoleId: string;
+  readonly rootDepartId: string;
+  readonly hotline: string;
+  readonly mapTileUrl: string;
+  readonly timeout: number;
+}
+
+export function makeConfig(base: string, rest: Partial<Omit<AppConfig, 'apiUrl' | 'staticDomainURL'>> = {}): AppConfig {
+  return Object.freeze({
+    apiUrl: base,
+    staticDomainURL: base + '/sys/common/static',
+    registerRoleId: rest.registerRoleId ?? '1720000000000000001',
+    rootDepartId: rest.rootDepartId ?? '4f1c2e3d5a6b7c8d9e0f1a2b3c4d5e6f',
+    hotline: rest.hotline ?? '400-000-0000',
+    mapTileUrl: rest.mapTileUrl ?? '',
+    timeout: 60000,
+  });
+}
+
+export const config: AppConfig = makeConfig(apiUrl, {
+  registerRoleId: runtime.registerRoleId || env.VITE_REGISTER_ROLE_ID || undefined,
+  rootDepartId: runtime.rootDepartId || env.VITE_ROOT_DEPART_ID || undefined,
+  hotline: runtime.hotline || env.VITE_HOTLINE || undefined,
+  mapTileUrl: runtime.mapTileUrl || env.VITE_MAP_TILE_URL || undefined,
+});
+
+export default config;

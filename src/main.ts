@@ -1,0 +1,49 @@
+import { createApp, defineAsyncComponent } from 'vue';
+import { createPinia } from 'pinia';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import 'vant/es/image-preview/style';
+import './styles/app.css';
+import App from './App.vue';
+import { config } from './config';
+import { http } from './common/service';
+import { configureExpiry } from './common/service/failure';
+import { tip } from './common/tip';
+import { screen } from './common/screen';
+import { titleFilter, formatDate } from './common/filters';
+import { getFileAccessHttpUrl } from './common/service/address';
+import { $Router, $Route, installRouter } from './common/router';
+import { useStore } from './store';
+import * as host from './platform/host';
+import CuCustom from './components/CuCustom.vue';
+import { launch, pageLoaders, construction, tabLoader } from './pages';
+
+const app = createApp(App);
+const pinia = createPinia();
+app.use(pinia);
+
+// Router first: the guard must stand before the first page opens.
+installRouter();
+const store = useStore();
+
+const g = app.config.globalProperties as unknown as Record<string, unknown>;
+Object.assign(g, { $store: store, $tip: tip, $config: config, $http: http, $Router, $Route, titleFilter, formatDate, getFileAccessHttpUrl });
+for (const key of ['StatusBar', 'CustomBar', 'NavBarColor'] as const) {
+  Object.defineProperty(g, key, { get: () => screen[key], enumerable: true });
+}
+
+app.component('cu-custom', CuCustom);
+app.component('home', defineAsyncComponent(tabLoader('pages/home/home')));
+app.component('people', defineAsyncComponent(tabLoader('pages/user/people')));
+app.component('applyList', defineAsyncComponent(tabLoader('pages/oa/applyList')));
+app.component('indexllb', defineAsyncComponent(tabLoader('pages/neighborHelp/indexllb')));
+
+configureExpiry({ signOut: () => store.Logout(), restart: () => host.restart() });
+
+document.title = launch.windowTitle;
+host.registerPages(pageLoaders, construction);
+host.setEntryPage(launch.entryPage);
+host.bindHistory();
+host.reLaunch(host.initialUrl());
+
+app.mount('#app');

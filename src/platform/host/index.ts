@@ -1,0 +1,5 @@
+export * from './stack';
+export * from './url';
+export * from './lifecycle';
+export { registerPages, resolvePage, hasPage, type PageLoader } from './registry';
+export { default as HostView } from './HostView.vue';

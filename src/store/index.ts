@@ -1,0 +1,79 @@
+import { defineStore } from 'pinia';
+import { computed, reactive } from 'vue';
+import { AccountApi } from '@/common/service/account';
+import type { UserRecord } from '@/common/service/types';
+import { getStorageSync, setStorageSync, removeStorageSync, storageVersion } from '@/platform/storage';
+import { ACCESS_TOKEN, USER_INFO } from './keys';
+
+export { ACCESS_TOKEN, USER_INFO };
+
+function storedUser(): Partial<UserRecord> {
+  void storageVersion.value;
+  const u = getStorageSync<UserRecord>(USER_INFO);
+  return u && typeof u === 'object' ? u : {};
+}
+
+// The login: signs in and out, and tells every screen who the current user is.
+// Getters read the stored record at each use, so they follow a new login at once.
+export const useStore = defineStore('login', () => {
+  const state = reactive({ token: '', username: '', realname: '', avatar: '' });
+
+  function SET_TOKEN(token: string): void {
+    state.token = token;
+  }
+  function SET_NAME(rec: { username?: string; realname?: string }): void {
+    state.username = rec.username ?? '';
+    state.realname = rec.realname ?? '';
+  }
+  function SET_AVATAR(avatar: string | null | undefined): void {
+    state.avatar = avatar ?? '';
+  }
+
+  function keep(res: Awaited<ReturnType<typeof AccountApi.login>>): boolean {
+    const body = res.data;
+    if (body?.code !== 200 || !body.result) return false;
+    const { token, userInfo } = body.result;
+    setStorageSync(ACCESS_TOKEN, token);
+    setStorageSync(USER_INFO, userInfo);
+    SET_TOKEN(token);
+    SET_AVATAR(userInfo?.avatar);
+    SET_NAME(userInfo ?? {});
+    return true;
+  }
+
+  /** Resolves with the answer whatever its code; rejects only when the request failed. */
+  async function mLogin(params: { username: string; password: string }) {
+    const res = await AccountApi.login(params);
+    keep(res);
+    return res;
+  }
+
+  /** Resolves only with an answer of code 200; rejects with any other answer. */
+  async function PhoneLogin(params: { mobile: string; captcha: string }) {
+    const res = await AccountApi.phoneNoLogin(params);
+    if (!keep(res)) throw res;
+    return res;
+  }
+
+  /** Drops the token (the user record stays) and tells the server; never rejects. */
+  async function Logout(): Promise<void> {
+    const token = state.token;
+    SET_TOKEN('');
+    removeStorageSync(ACCESS_TOKEN);
+    try {
+      await AccountApi.logout(token);
+    } catch {
+      /* the token is gone from the phone either way */
+    }
+  }
+
+  const userid = computed(() => String(storedUser().id ?? ''));
+  const username = computed(() => String(storedUser().username ?? ''));
+  const getUserId = computed(() => () => String(storedUser().id ?? ''));
+  const getUserName = computed(() => () => String(storedUser().username ?? ''));
+
+  return { state, SET_TOKEN, SET_NAME, SET_AVATAR, mLogin, PhoneLogin, Logout, userid, username, getUserId, getUserName };
+});
+
+export type LoginStore = ReturnType<typeof useStore>;
+export default useStore;
