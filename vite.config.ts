@@ -14,6 +14,8 @@ export default defineConfig({
   server: { proxy: { '/api': { target: process.env.API_TARGET ?? 'http://127.0.0.1:3000', ws: true } } },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    silent: 'passed-only',
+    server: { deps: { inline: [/vant/] } },
     environment: 'node',
   },
 });

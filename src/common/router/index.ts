@@ -92,7 +92,7 @@ export function installRouter(): void {
   installed = true;
   host.setNavigationGuard(loginGuard);
   host.setAfterNavigation(() => console.log('afterEach'));
-  watchEffect(() => Object.assign($Route, routeOf(host.topPage.value)));
+  watchEffect(() => Object.assign($Route, routeOf(host.topPage.value)), { flush: 'sync' });
 }
 
 export default $Router;

@@ -1,0 +1,108 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../server/app';
+import { DEMO_USERS } from '../server/seed';
+
+export { expect };
+export { DEMO_USERS };
+
+export interface Server {
+  /** Where the app is served, e.g. http://127.0.0.1:41234 */
+  url: string;
+  /** Calls the API (path without the "/api" prefix) and returns the parsed body. */
+  api<T = unknown>(path: string, init?: { method?: string; body?: unknown; token?: string }): Promise<T>;
+  /** Forces the answer of an API path (test control). */
+  force(rule: { path: string; method?: string; status?: number; body?: unknown; delayMs?: number; times?: number }): Promise<void>;
+  /** The last SMS code sent to a mobile in a mode ("0" login, "1" registration, "2" reset). */
+  smsCode(mobile: string, mode: '0' | '1' | '2'): Promise<string | null>;
+  /** Requests the server has seen (keys only). */
+  requests(): Promise<Array<{ method: string; path: string; queryKeys: string[]; hasToken: boolean }>>;
+  /** Signs in through the API and returns the token and user. */
+  login(username: string, password: string): Promise<{ token: string; userInfo: Record<string, unknown> }>;
+}
+
+// A fresh contract server with a fresh database for every test, on a free port.
+export const test = base.extend<{ server: Server; signedIn: (username?: string) => Promise<Page> }>({
+  server: async ({}, use) => {
+    const uploadDir = mkdtempSync(join(tmpdir(), 'e2e-upload-'));
+    const app: FastifyInstance = await buildApp({ testMode: true, uploadDir, webRoot: process.env.E2E_WEB_ROOT ?? 'dist' });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const addr = app.server.address();
+    const url = typeof addr === 'object' && addr ? `http://127.0.0.1:${addr.port}` : '';
+    const api: Server['api'] = async (path, init = {}) => {
+      const headers: Record<string, string> = {};
+      if (init.token !== undefined) headers['X-Access-Token'] = init.token;
+      if (init.body !== undefined) headers['Content-Type'] = 'application/json';
+      const res = await fetch(url + '/api' + path, {
+        method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+        headers,
+        body: init.body === undefined ? undefined : JSON.stringify(init.body),
+      });
+      const text = await res.text();
+      return (text ? JSON.parse(text) : undefined) as never;
+    };
+    const server: Server = {
+      url,
+      api,
+      force: async (rule) => void (await api('/__test/force', { body: rule })),
+      smsCode: async (mobile, mode) =>
+        ((await api<{ code: string | null }>(`/__test/sms?mobile=${encodeURIComponent(mobile)}&mode=${mode}`)) ?? { code: null }).code,
+      requests: () => api('/__test/requests'),
+      login: async (username, password) => {
+        const body = await api<{ success: boolean; message: string; result: { token: string; userInfo: Record<string, unknown> } }>(
+          '/sys/mLogin',
+          { body: { username, password } },
+        );
+        if (!body.success) throw new Error('login failed: ' + body.message);
+        return body.result;
+      },
+    };
+    await use(server);
+    await app.close();
+    rmSync(uploadDir, { recursive: true, force: true });
+  },
+
+  /** Opens the app already signed in (the token and user record put into storage first). */
+  signedIn: async ({ page, server }, use) => {
+    await use(async (username = DEMO_USERS[0].username) => {
+      const demo = DEMO_USERS.find((u) => u.username === username) ?? DEMO_USERS[0];
+      const { token, userInfo } = await server.login(demo.username, demo.password);
+      await page.addInitScript(
+        ([t, u]) => {
+          if (!sessionStorage.getItem('__seeded')) {
+            localStorage.setItem('ACCESS_TOKEN', JSON.stringify(t));
+            localStorage.setItem('USER_INFO', JSON.stringify(u));
+            sessionStorage.setItem('__seeded', '1');
+          }
+        },
+        [token, userInfo] as const,
+      );
+      await page.goto(server.url + '/');
+      return page;
+    });
+  },
+});
+
+/** Taps an element as a finger would. */
+export async function tap(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().tap();
+}
+
+/** A sideways swipe over an element, with real touch events. */
+export async function swipe(page: Page, selector: string, dx: number, dy = 0): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error('nothing to swipe: ' + selector);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const steps = 6;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
