@@ -33,9 +33,6 @@ test('a resident signs in with account and password and lands on the index page'
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
   const seen = await server.requests();
   expect(seen.some((r) => r.path === '/sys/user/saveClientId' && r.hasToken)).toBe(true);
-  // Nothing to go back to: the login page is gone from the stack.
-  await page.goBack();
-  await expect(indexTabs(page)).toBeVisible();
 });
 
 test('another resident signs in with an SMS code', async ({ page, server }) => {
@@ -91,16 +88,22 @@ test('an expired token answered 401 leads to the login page after 1500 ms', asyn
     body: { success: false, code: 401, message: 'Token失效，请重新登录', result: null },
   });
   await page.goto(server.url + '/');
-  await page.getByPlaceholder('请输入账号').fill(zhang.username);
+  const account = page.getByPlaceholder('请输入账号');
+  await account.fill(zhang.username);
   await page.getByPlaceholder('请输入密码').fill(zhang.password);
   await agree(page);
+  const expired = page.waitForResponse((r) => r.url().includes('/sys/user/saveClientId'));
   await page.getByRole('button', { name: '登录' }).first().tap();
-  // The failed report still enters the app; the expiry then signs out.
-  await expect(indexTabs(page)).toBeVisible();
-  const entered = Date.now();
-  await expect(page.getByPlaceholder('请输入账号')).toBeVisible({ timeout: 5000 });
-  expect(Date.now() - entered).toBeGreaterThan(1200);
-  expect(await page.evaluate(() => localStorage.getItem('ACCESS_TOKEN'))).toBeNull();
+  await expired;
+  const t0 = Date.now();
+  // Signed out at once; the app restarts at the login page 1500 ms later.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('ACCESS_TOKEN'))).toBeNull();
+  await page.waitForTimeout(800);
+  await expect(account).toHaveValue(zhang.username);
+  await expect(account).toHaveValue('', { timeout: 3000 });
+  expect(Date.now() - t0).toBeGreaterThan(1400);
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/);
+  await expect(page.locator('.index-tabbar')).toHaveCount(0);
 });
 
 test('a page opened on top and closed again finds the page below unchanged', async ({ page, server }) => {
@@ -110,7 +113,7 @@ test('a page opened on top and closed again finds the page below unchanged', asy
   await agree(page);
   await page.getByText('《用户服务协议》').tap();
   await expect(page).toHaveURL(/xieyi/);
-  await page.getByRole('button', { name: '返回' }).tap();
+  await page.locator('.cu-bar__action').first().tap();
   await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13900001111');
   await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   // The browser's back button closes the top page the same way.

@@ -4,6 +4,7 @@ import { AccountApi } from '@/common/service/account';
 import type { UserRecord } from '@/common/service/types';
 import { getStorageSync, setStorageSync, removeStorageSync, storageVersion } from '@/platform/storage';
 import { ACCESS_TOKEN, USER_INFO } from './keys';
+import { closeChannel } from '@/common/channel';
 
 export { ACCESS_TOKEN, USER_INFO };
 
@@ -60,6 +61,7 @@ export const useStore = defineStore('login', () => {
     const token = state.token;
     SET_TOKEN('');
     removeStorageSync(ACCESS_TOKEN);
+    closeChannel();
     try {
       await AccountApi.logout(token);
     } catch {

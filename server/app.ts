@@ -1,0 +1,95 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { installAuth } from './auth';
+import type { AppContext } from './context';
+import { openDatabase } from './db';
+import { installErrorHandling } from './http';
+import { accountModule } from './modules/account';
+import { announcementModule } from './modules/announcement';
+import { channelModule } from './modules/channel';
+import { commonModule, UPLOAD_MAX_BYTES } from './modules/common';
+import { departModule } from './modules/depart';
+import { installTestControls } from './modules/testControls';
+import { registerModule } from './modules/register';
+import { isEmpty, seedDemoData, syncDictionaries } from './seed';
+import { SmsCodes, type SmsMode } from './sms';
+
+export interface ServerOptions {
+  /** Default ':memory:'. */
+  dbFile?: string;
+  uploadDir: string;
+  /** Turns on the /api/__test controls. */
+  testMode?: boolean;
+  /** Folder of the built web app, served at "/". */
+  webRoot?: string;
+  logger?: boolean;
+  /** Receives every SMS code issued; the demo server prints them, since no SMS is really sent. */
+  onSmsCode?: (mobile: string, code: string, mode: SmsMode) => void;
+}
+
+// Requests are logged by method and path only: query strings and bodies can hold tokens and codes.
+const loggerOptions: FastifyServerOptions['logger'] = {
+  level: 'info',
+  serializers: {
+    req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+    res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+  },
+};
+
+function installBodyParsing(app: FastifyInstance): void {
+  // An empty JSON body reads as no body instead of an error (DELETE and bare POSTs send one).
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (textBody.trim() === '') return done(null, undefined);
+    json(req, textBody, done);
+  });
+}
+
+export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
+  const uploadDir = resolve(opts.uploadDir);
+  mkdirSync(uploadDir, { recursive: true });
+  const db = openDatabase(opts.dbFile ?? ':memory:');
+  const onSmsCode = opts.onSmsCode;
+  const sms = new SmsCodes({ onIssue: onSmsCode && ((mobile, mode, code) => onSmsCode(mobile, code, mode)) });
+  const ctx: AppContext = { db, sms, uploadDir, testMode: !!opts.testMode };
+
+  const app = Fastify({ logger: opts.logger ? loggerOptions : false });
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => db.close());
+  installBodyParsing(app);
+  installErrorHandling(app);
+  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 20, parts: 21 } });
+
+  const webRoot = opts.webRoot ? resolve(opts.webRoot) : null;
+  if (webRoot && existsSync(webRoot)) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: 'index.html' });
+  } else {
+    // Still needed for reply.sendFile of uploaded files.
+    await app.register(fastifyStatic, { root: uploadDir, serve: false });
+  }
+
+  // Order matters: test controls answer before the token check.
+  if (ctx.testMode) installTestControls(app, ctx);
+  channelModule(app, ctx); // before the token check: it hands the channel's token to it
+  installAuth(app, db);
+
+  await app.register(
+    async (api) => {
+      accountModule(api, ctx);
+      commonModule(api, ctx);
+      departModule(api, ctx);
+      registerModule(api, ctx);
+      announcementModule(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  syncDictionaries(db);
+  if (isEmpty(db)) seedDemoData(db, uploadDir);
+  return app;
+}

@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser, issueToken, revokeToken, tokenOf } from '../auth';
+import type { AppContext } from '../context';
+import { fail, fieldsOf, ok, text } from '../http';
+import { formatDateTime } from '../ids';
+import { verifyPassword } from '../passwords';
+import { isSmsMode } from '../sms';
+import { findUserByPhone, findUserByUsername, MOBILE_PATTERN, toUserRecord, USER_FROZEN, type UserRow } from '../users';
+
+const CLIENT_ID_MAX = 200;
+
+export function accountModule(app: FastifyInstance, { db, sms }: AppContext): void {
+  const signIn = (user: UserRow) => ok({ token: issueToken(db, user.id), userInfo: toUserRecord(user) }, '登录成功');
+
+  app.post('/sys/mLogin', async (req) => {
+    const body = fieldsOf(req.body);
+    const username = text(body.username) ?? '';
+    const user = username ? findUserByUsername(db, username) : undefined;
+    // Verified even for an unknown name, so the answer time does not tell which names exist.
+    const good = await verifyPassword(text(body.password) ?? '', user?.passwordHash);
+    if (!user || !good) return fail('用户名或密码错误');
+    if (user.status === USER_FROZEN) return fail('该用户已冻结');
+    return signIn(user);
+  });
+
+  app.post('/sys/phoneLogin', async (req) => {
+    const body = fieldsOf(req.body);
+    const mobile = text(body.mobile) ?? '';
+    const captcha = text(body.captcha) ?? '';
+    if (!MOBILE_PATTERN.test(mobile) || !captcha || !sms.consumeCode(mobile, '0', captcha)) return fail('验证码错误');
+    const user = findUserByPhone(db, mobile);
+    if (!user) return fail('该手机号未注册');
+    if (user.status === USER_FROZEN) return fail('该用户已冻结');
+    return signIn(user);
+  });
+
+  // The app sends the token as the body (plain text); the exit page sends nothing but still
+  // carries the token in its header until it has cleared the storage.
+  app.post('/sys/logout', async (req) => {
+    const fromBody = typeof req.body === 'string' ? req.body.trim() : text(fieldsOf(req.body).token);
+    for (const token of [fromBody, tokenOf(req)]) if (token) revokeToken(db, token);
+    return ok(null, '退出登录成功！');
+  });
+
+  app.post('/sys/sms', async (req) => {
+    const body = fieldsOf(req.body);
+    const mobile = text(body.mobile) ?? '';
+    const mode = text(body.smsmode);
+    if (!MOBILE_PATTERN.test(mobile)) return fail('请输入正确的手机号');
+    if (!isSmsMode(mode)) return fail('短信类型不正确');
+    const registered = !!findUserByPhone(db, mobile);
+    if (mode === '1' && registered) return fail('该手机号已注册');
+    if (mode !== '1' && !registered) return fail('该手机号未注册');
+    const issued = sms.issueCode(mobile, mode);
+    if (!issued.sent) return fail(`验证码已发送，请${issued.waitSec}秒后再试`);
+    return ok(null, '短信发送成功');
+  });
+
+  app.get('/sys/user/saveClientId', async (req) => {
+    const user = currentUser(req);
+    const clientId = (text((req.query as Record<string, unknown>).clientId) ?? '').slice(0, CLIENT_ID_MAX);
+    db.prepare('UPDATE sys_user SET clientId = ?, updateTime = ? WHERE id = ?').run(clientId || null, formatDateTime(), user.id);
+    return ok(null);
+  });
+}

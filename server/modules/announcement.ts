@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser } from '../auth';
+import type { AppContext } from '../context';
+import type { DB } from '../db';
+import { ok } from '../http';
+import { seedAnnouncements } from '../seed/announcements';
+
+// Announcements and their delivery to each user, with the user's read state.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS sys_announcement (
+  id TEXT PRIMARY KEY,
+  titile TEXT NOT NULL,
+  msgAbstract TEXT,
+  msgContent TEXT,
+  msgCategory TEXT NOT NULL DEFAULT '1' CHECK (msgCategory IN ('1', '2')),
+  sender TEXT,
+  sendTime TEXT,
+  createBy TEXT,
+  createTime TEXT,
+  updateBy TEXT,
+  updateTime TEXT
+);
+CREATE TABLE IF NOT EXISTS sys_announcement_send (
+  id TEXT PRIMARY KEY,
+  anntId TEXT NOT NULL REFERENCES sys_announcement(id) ON DELETE CASCADE,
+  userId TEXT NOT NULL REFERENCES sys_user(id) ON DELETE CASCADE,
+  readFlag TEXT NOT NULL DEFAULT '0' CHECK (readFlag IN ('0', '1')),
+  readTime TEXT,
+  UNIQUE (anntId, userId)
+);
+CREATE INDEX IF NOT EXISTS sys_announcement_send_user ON sys_announcement_send(userId, readFlag);
+`;
+
+export function createAnnouncementTables(db: DB): void {
+  db.exec(SCHEMA);
+}
+
+/** The user's unread notices ("1") and system messages ("2"). */
+export function unreadTotals(db: DB, userId: string): { anntMsgTotal: number; sysMsgTotal: number } {
+  const rows = db
+    .prepare(
+      `SELECT a.msgCategory AS category, COUNT(*) AS n FROM sys_announcement_send s
+       JOIN sys_announcement a ON a.id = s.anntId
+       WHERE s.userId = ? AND s.readFlag = '0' GROUP BY a.msgCategory`,
+    )
+    .all(userId) as Array<{ category: string; n: number }>;
+  const of = (c: string) => rows.find((r) => r.category === c)?.n ?? 0;
+  return { anntMsgTotal: of('1'), sysMsgTotal: of('2') };
+}
+
+export function announcementModule(app: FastifyInstance, { db }: AppContext): void {
+  createAnnouncementTables(db);
+  // The demo residents are seeded after the modules are set up; their receipts follow once all is built.
+  app.addHook('onReady', async () => seedAnnouncements(db));
+
+  app.get('/sys/annountCement/listByUser', async (req) => ok(unreadTotals(db, currentUser(req).id)));
+}

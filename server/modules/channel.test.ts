@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { testApp, type TestApp } from '../testkit';
+
+let t: TestApp;
+let base: string;
+beforeEach(async () => {
+  t = await testApp({ testMode: true });
+  await t.app.listen({ port: 0, host: '127.0.0.1' });
+  base = `ws://127.0.0.1:${(t.app.server.address() as { port: number }).port}/api/websocket/`;
+});
+afterEach(() => t.close());
+
+async function signIn(username: string) {
+  const { body } = await t.call({ method: 'POST', url: '/api/sys/mLogin', payload: { username, password: 'Sq123456' } });
+  return { token: body.result.token as string, id: body.result.userInfo.id as string };
+}
+
+/** Opens a channel; resolves with it and what it receives, or with the refusal's HTTP status. */
+function connect(url: string, protocols?: string[]): Promise<{ ws: WebSocket; got: unknown[] } | { status: number }> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url, protocols);
+    const got: unknown[] = [];
+    ws.on('message', (d) => got.push(JSON.parse(String(d))));
+    ws.on('open', () => resolve({ ws, got }));
+    ws.on('unexpected-response', (_req, res) => resolve({ status: res.statusCode ?? 0 }));
+    ws.on('error', reject);
+  });
+}
+
+const push = (payload: object) => t.call({ method: 'POST', url: '/api/__test/push', payload });
+const settle = () => new Promise((r) => setTimeout(r, 100));
+
+describe('message channel', () => {
+  it('gives each user his own messages and the broadcasts', async () => {
+    const zhang = await signIn('zhangwei');
+    const li = await signIn('lina');
+    const a = await connect(base + zhang.id, [zhang.token]);
+    const b = await connect(base + li.id, [li.token]);
+    if (!('ws' in a) || !('ws' in b)) throw new Error('not connected');
+    expect(a.ws.protocol).toBe(zhang.token);
+
+    expect((await push({ userId: zhang.id, message: { cmd: 'topic' } })).body.result.delivered).toBe(1);
+    expect((await push({ message: { cmd: 'user' } })).body.result.delivered).toBe(2);
+    await settle();
+    expect(a.got).toEqual([{ cmd: 'topic' }, { cmd: 'user' }]);
+    expect(b.got).toEqual([{ cmd: 'user' }]);
+    a.ws.close();
+    b.ws.close();
+  });
+
+  it.each([
+    ['no token', (_u: { token: string; id: string }) => [base + _u.id, undefined] as const, 401],
+    ['the token in the address', (u: { token: string; id: string }) => [base + u.id + '?token=' + u.token, undefined] as const, 401],
+    ['an unknown token', (u: { token: string; id: string }) => [base + u.id, ['f'.repeat(64)]] as const, 401],
+    ['another user\'s id', (u: { token: string; id: string }) => [base + 'someone-else', [u.token]] as const, 403],
+  ])('refuses a channel with %s', async (_, args, status) => {
+    const zhang = await signIn('zhangwei');
+    const [url, protocols] = args(zhang);
+    expect(await connect(url, protocols ? [...protocols] : undefined)).toEqual({ status });
+  });
+
+  it('stops delivering once the session has signed out', async () => {
+    const zhang = await signIn('zhangwei');
+    const a = await connect(base + zhang.id, [zhang.token]);
+    if (!('ws' in a)) throw new Error('not connected');
+    const closed = new Promise<number>((r) => a.ws.on('close', (code) => r(code)));
+    await t.call({ method: 'POST', url: '/api/sys/logout', payload: zhang.token, headers: { 'content-type': 'text/plain' } });
+    expect((await push({ userId: zhang.id, message: { cmd: 'topic' } })).body.result.delivered).toBe(0);
+    expect(await closed).toBe(4401);
+    expect(a.got).toEqual([]);
+  });
+});

@@ -1,0 +1,121 @@
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testApp, type TestApp } from '../testkit';
+
+let t: TestApp;
+let token: string;
+beforeAll(async () => {
+  t = await testApp();
+  token = await t.login();
+});
+afterAll(() => t.close());
+
+function multipart(field: string, filename: string, type: string, content: Buffer) {
+  const boundary = '----test' + Math.random().toString(16).slice(2);
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`;
+  return {
+    payload: Buffer.concat([Buffer.from(head), content, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+const upload = (field: string, filename: string, type: string, content: Buffer, tok: string | null = token) =>
+  t.call({ method: 'POST', url: '/api/sys/common/upload', token: tok ?? undefined, ...multipart(field, filename, type, content) });
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+describe('upload and static files', () => {
+  it('stores a picture under a random name in a dated folder and serves it back', async () => {
+    const { status, body } = await upload('file', '../../我的 照片.PNG', 'image/png', PNG);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ success: true, code: 200, result: null });
+    expect(body.message).toMatch(/^upload\/\d{8}\/[0-9a-f]{32}\.png$/);
+    expect(readFileSync(join(t.uploadDir, body.message))).toEqual(PNG);
+
+    // Public: image tags carry no token.
+    const res = await t.app.inject({ method: 'GET', url: '/api/sys/common/static/' + body.message });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.rawPayload).toEqual(PNG);
+  });
+
+  it('names a nameless album picture by its type', async () => {
+    expect((await upload('file', 'blob', 'image/jpeg', PNG)).body.message).toMatch(/\.jpg$/);
+  });
+
+  it.each([
+    ['a page', 'file', 'x.html', 'text/html', '不支持的文件类型'],
+    ['a vector image', 'file', 'x.svg', 'image/svg+xml', '不支持的文件类型'],
+    ['an unknown nameless file', 'file', 'blob', 'application/octet-stream', '不支持的文件类型'],
+    ['another field name', 'photo', 'x.png', 'image/png', '请选择上传文件'],
+  ])('refuses %s', async (_, field, name, type, message) => {
+    const { status, body } = await upload(field, name, type, PNG);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ success: false, message });
+  });
+
+  it('refuses a file over 10 MB and keeps nothing of it', async () => {
+    const { body } = await upload('file', 'big.pdf', 'application/pdf', Buffer.alloc(10 * 1024 * 1024 + 1));
+    expect(body).toMatchObject({ success: false, message: '文件大小不能超过10MB' });
+    const again = await upload('file', 'ok.pdf', 'application/pdf', Buffer.alloc(1024));
+    expect(again.body.success).toBe(true);
+  });
+
+  it('needs a token to upload', async () => {
+    expect((await upload('file', 'x.png', 'image/png', PNG, null)).status).toBe(401);
+  });
+
+  describe('never serves anything outside the upload folder', () => {
+    beforeAll(() => {
+      const outside = mkdtempSync(join(tmpdir(), 'outside-'));
+      writeFileSync(join(outside, 'secret.txt'), 'secret');
+      mkdirSync(join(t.uploadDir, 'Excel'), { recursive: true });
+      writeFileSync(join(t.uploadDir, 'Excel', 'template.txt'), 'template');
+      writeFileSync(join(t.uploadDir, '.env'), 'hidden');
+      symlinkSync(join(outside, 'secret.txt'), join(t.uploadDir, 'Excel', 'link.txt'));
+    });
+
+    it('serves a plain file by its relative path', async () => {
+      const res = await t.app.inject({ method: 'GET', url: '/api/sys/common/static/Excel/template.txt' });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toBe('template');
+    });
+
+    it.each([
+      '../secret.txt',
+      '..%2f..%2fetc%2fpasswd',
+      '%2e%2e/%2e%2e/etc/passwd',
+      'Excel/../../etc/passwd',
+      '%2fetc%2fpasswd',
+      '/etc/passwd',
+      'Excel%5c..%5c..%5cetc',
+      '.env',
+      'Excel/link.txt',
+      'Excel',
+      'missing.png',
+      'x%00.png',
+    ])('%s is refused', async (rel) => {
+      const res = await t.app.inject({ method: 'GET', url: '/api/sys/common/static/' + rel });
+      // Dot segments may already be folded by URL parsing into some other (token-guarded) path.
+      expect([401, 404]).toContain(res.statusCode);
+      expect(res.body).not.toMatch(/secret|root:/);
+    });
+  });
+});
+
+describe('dictionaries', () => {
+  it('answers a bare list of items, empty for an unknown code', async () => {
+    const sex = await t.call({ method: 'GET', url: '/api/sys/api/getDictItems?dictCode=sex', token });
+    expect(sex.body).toEqual([
+      { value: '1', text: '男', title: '男' },
+      { value: '2', text: '女', title: '女' },
+    ]);
+    for (const code of ['fwzt', 'hjzt', 'xb', 'yes_no']) {
+      const r = await t.call({ method: 'GET', url: `/api/sys/api/getDictItems?dictCode=${code}`, token });
+      expect(r.body.length).toBeGreaterThan(1);
+    }
+    expect((await t.call({ method: 'GET', url: '/api/sys/api/getDictItems?dictCode=nope', token })).body).toEqual([]);
+  });
+});

@@ -1,0 +1,98 @@
+import { createWriteStream, mkdirSync, realpathSync, statSync, unlinkSync } from 'node:fs';
+import { extname, isAbsolute, join, relative, sep } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { getDictItems } from '../dicts';
+import { fail, ok, text } from '../http';
+import { formatDay } from '../ids';
+
+export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
+
+// Pictures and office documents; nothing a browser would run (no html, svg or scripts).
+const ALLOWED_EXT = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'heic', 'pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'txt']);
+const EXT_OF_TYPE: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+  'image/heic': 'heic',
+  'application/pdf': 'pdf',
+};
+
+function safeExtension(filename: string, mimetype: string): string | null {
+  const ext = extname(filename).slice(1).toLowerCase();
+  if (ALLOWED_EXT.has(ext)) return ext === 'jpeg' ? 'jpg' : ext;
+  // Album pictures may come without a usable name; then the declared type decides.
+  return ext ? null : (EXT_OF_TYPE[mimetype] ?? null);
+}
+
+/** A relative path inside root as an existing file, or null for anything else. */
+export function resolveInside(root: string, rel: string): string | null {
+  if (!rel || rel.includes('\0') || rel.includes('\\') || isAbsolute(rel) || /^[A-Za-z]:/.test(rel)) return null;
+  const parts = rel.split('/');
+  if (parts.some((p) => p === '' || p.startsWith('.'))) return null;
+  try {
+    const realRoot = realpathSync(root);
+    // realpath follows links, so a link inside the folder cannot point outside it.
+    const real = realpathSync(join(realRoot, ...parts));
+    if (!real.startsWith(realRoot + sep) || !statSync(real).isFile()) return null;
+    return relative(realRoot, real).split(sep).join('/');
+  } catch {
+    return null;
+  }
+}
+
+export function commonModule(app: FastifyInstance, { db, uploadDir }: AppContext): void {
+  app.post('/sys/common/upload', async (req) => {
+    if (!req.isMultipart()) return fail('请选择上传文件');
+    const part = await req.file();
+    if (!part || part.fieldname !== 'file') {
+      part?.file.resume();
+      return fail('请选择上传文件');
+    }
+    const ext = safeExtension(part.filename ?? '', part.mimetype ?? '');
+    if (!ext) {
+      part.file.resume();
+      return fail('不支持的文件类型');
+    }
+    const day = formatDay();
+    const dir = join(uploadDir, 'upload', day);
+    mkdirSync(dir, { recursive: true });
+    const name = `${randomBytes(16).toString('hex')}.${ext}`;
+    const target = join(dir, name);
+    try {
+      await pipeline(part.file, createWriteStream(target, { flags: 'wx' }));
+    } catch (err) {
+      try {
+        unlinkSync(target);
+      } catch {
+        /* nothing written */
+      }
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail('文件大小不能超过10MB');
+      throw err;
+    }
+    if (part.file.truncated) {
+      unlinkSync(target);
+      return fail('文件大小不能超过10MB');
+    }
+    return ok(null, `upload/${day}/${name}`);
+  });
+
+  app.get('/sys/common/static/*', async (req, reply) => {
+    const rel = resolveInside(uploadDir, (req.params as Record<string, string>)['*'] ?? '');
+    if (!rel) return reply.code(404).send(fail('文件不存在', 404));
+    // Served files are data, never pages of this origin.
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
+    return reply.sendFile(rel, realpathSync(uploadDir));
+  });
+
+  // A bare list, not an envelope: that is how the forms read dictionaries.
+  app.get('/sys/api/getDictItems', async (req) => {
+    const code = text((req.query as Record<string, unknown>).dictCode);
+    return code ? getDictItems(db, code) : [];
+  });
+}

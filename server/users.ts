@@ -1,0 +1,70 @@
+import type { DB } from './db';
+import type { UserRecord } from '../src/common/service/types';
+
+/** A row of sys_user as stored; never sent as it is. */
+export interface UserRow {
+  id: string;
+  username: string;
+  realname: string;
+  passwordHash: string;
+  avatar: string | null;
+  sex: number | null;
+  birthday: string | null;
+  phone: string | null;
+  telephone: string | null;
+  email: string | null;
+  post: string | null;
+  workNo: string | null;
+  orgCode: string | null;
+  departIds: string | null;
+  idnumber: string | null;
+  identity: number | null;
+  status: number | null;
+  balance: number | null;
+  clientId: string | null;
+  createBy: string | null;
+  createTime: string | null;
+  updateBy: string | null;
+  updateTime: string | null;
+}
+
+export const USER_FROZEN = 2;
+
+/** The user as the app sees him: named fields only, so hashes can never slip out. */
+export function toUserRecord(u: UserRow): UserRecord {
+  return {
+    id: u.id,
+    username: u.username,
+    realname: u.realname,
+    avatar: u.avatar,
+    sex: u.sex,
+    birthday: u.birthday,
+    phone: u.phone,
+    telephone: u.telephone,
+    email: u.email,
+    post: u.post,
+    workNo: u.workNo,
+    orgCode: u.orgCode,
+    departIds: u.departIds,
+    idnumber: u.idnumber,
+    identity: u.identity,
+    status: u.status,
+    balance: u.balance,
+    createTime: u.createTime,
+  };
+}
+
+export function findUserById(db: DB, id: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM sys_user WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function findUserByUsername(db: DB, username: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM sys_user WHERE username = ?').get(username) as UserRow | undefined;
+}
+
+export function findUserByPhone(db: DB, phone: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM sys_user WHERE phone = ?').get(phone) as UserRow | undefined;
+}
+
+/** Mobile numbers as SMS codes and registration accept them. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
