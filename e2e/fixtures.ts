@@ -61,7 +61,9 @@ export const test = base.extend<{ server: Server; signedIn: (username?: string) 
       },
     };
     await use(server);
-    await app.close();
+    // A page may still hold connections open; they must not keep the test waiting.
+    await Promise.race([app.close(), new Promise((r) => setTimeout(r, 5000))]);
+    app.server.closeAllConnections();
     rmSync(uploadDir, { recursive: true, force: true });
   },
 

@@ -14,6 +14,9 @@ import { commonModule, UPLOAD_MAX_BYTES } from './modules/common';
 import { departModule } from './modules/depart';
 import { installTestControls } from './modules/testControls';
 import { registerModule } from './modules/register';
+import { profileModule } from './modules/profile';
+import { houseModule } from './modules/house';
+import { neighborHelpModule } from './modules/neighborHelp';
 import { isEmpty, seedDemoData, syncDictionaries } from './seed';
 import { SmsCodes, type SmsMode } from './sms';
 
@@ -85,6 +88,9 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
       departModule(api, ctx);
       registerModule(api, ctx);
       announcementModule(api, ctx);
+      profileModule(api, ctx);
+      houseModule(api, ctx);
+      neighborHelpModule(api, ctx);
     },
     { prefix: '/api' },
   );

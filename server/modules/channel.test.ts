@@ -49,15 +49,14 @@ describe('message channel', () => {
     b.ws.close();
   });
 
-  it.each([
-    ['no token', (_u: { token: string; id: string }) => [base + _u.id, undefined] as const, 401],
-    ['the token in the address', (u: { token: string; id: string }) => [base + u.id + '?token=' + u.token, undefined] as const, 401],
-    ['an unknown token', (u: { token: string; id: string }) => [base + u.id, ['f'.repeat(64)]] as const, 401],
-    ['another user\'s id', (u: { token: string; id: string }) => [base + 'someone-else', [u.token]] as const, 403],
+  it.each<[string, (u: { token: string; id: string }) => [string, string[]?], number]>([
+    ['no token', (u) => [base + u.id], 401],
+    ['the token in the address', (u) => [base + u.id + '?token=' + u.token], 401],
+    ['an unknown token', (u) => [base + u.id, ['f'.repeat(64)]], 401],
+    ["another user's id", (u) => [base + 'someone-else', [u.token]], 403],
   ])('refuses a channel with %s', async (_, args, status) => {
-    const zhang = await signIn('zhangwei');
-    const [url, protocols] = args(zhang);
-    expect(await connect(url, protocols ? [...protocols] : undefined)).toEqual({ status });
+    const [url, protocols] = args(await signIn('zhangwei'));
+    expect(await connect(url, protocols)).toEqual({ status });
   });
 
   it('stops delivering once the session has signed out', async () => {

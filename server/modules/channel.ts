@@ -115,7 +115,8 @@ export function channelModule(app: FastifyInstance, { db, testMode }: AppContext
     }
   });
 
-  app.addHook('onClose', async () => {
+  // Before the server closes: a graceful close would wait for every peer's answer.
+  app.addHook('preClose', async () => {
     for (const ws of open.keys()) ws.terminate();
     open.clear();
   });

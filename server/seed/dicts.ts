@@ -7,10 +7,9 @@ export const DICTIONARIES: Record<string, { name: string; items: ReadonlyArray<r
   hjzt: {
     name: '户籍类型',
     items: [
-      ['1', '本地户籍'],
-      ['2', '外地户籍'],
-      ['3', '港澳台居民'],
-      ['4', '外籍人员'],
+      // The house list shows "1" as 流动人口 and every other value as 常住人口.
+      ['1', '流动人口'],
+      ['2', '常住人口'],
     ],
   },
   fwzt: {

@@ -1,0 +1,117 @@
+import type { FastifyInstance } from 'fastify';
+import { IdNumberPattern } from '../../src/common/patterns';
+import { currentUser } from '../auth';
+import type { AppContext } from '../context';
+import type { DB } from '../db';
+import { fieldsOf, ok, Refusal, text } from '../http';
+import { formatDateTime } from '../ids';
+import { defineRecordModule, FORBIDDEN, type ListQuery, type Row } from '../records';
+import { seedHouses } from '../seed/houses';
+import { resolveInside } from './common';
+
+// The houses a resident has had certified in a community, and the choice among those
+// communities of the current one.
+
+export const HOUSE_TABLE = 'myfwrz';
+export const MAX_HOUSES = 5;
+/** rzzt: "0" in certification, "1" certified, "2" refused (may be sent again), others refused. */
+export const CERTIFIED = '1';
+const IN_CERTIFICATION = '0';
+const NOT_CERTIFIED = '该社区房屋未认证';
+
+const COLUMNS = {
+  userid: 'text',
+  xm: 'text',
+  sfzh: 'text',
+  fuzt: 'text',
+  hjlb: 'text',
+  orgcode: 'text',
+  depid: 'text',
+  depname: 'text',
+  xq: 'text',
+  dz: 'text',
+  sfzfj: 'text',
+  fczfj: 'text',
+  rzzt: 'text',
+  by1: 'text',
+  yj: 'text',
+} as const;
+
+/** Whether the user has a certified house in the community of this code. */
+export function hasCertifiedHouse(db: DB, userId: string, orgCode: string): boolean {
+  return !!db.prepare(`SELECT 1 FROM ${HOUSE_TABLE} WHERE userid = ? AND orgcode = ? AND rzzt = ? LIMIT 1`).get(userId, orgCode, CERTIFIED);
+}
+
+/** A userid in a query or body may only name the caller. */
+function ownUserId(value: unknown, callerId: string): void {
+  const id = text(value);
+  if (id && id !== callerId) throw new Refusal(FORBIDDEN);
+}
+
+export function houseModule(app: FastifyInstance, { db, uploadDir }: AppContext): void {
+  const depart = db.prepare('SELECT id, departName, orgCode FROM sys_depart WHERE orgCode = ?');
+
+  const houses = defineRecordModule(app, db, {
+    base: '/myfwrz/myfwrz',
+    table: HOUSE_TABLE,
+    columns: COLUMNS,
+    // The community comes by its code alone (its id and name are the server's); the state,
+    // the current mark and the office's opinion are never the client's.
+    addable: ['xm', 'sfzh', 'fuzt', 'hjlb', 'orgcode', 'xq', 'dz', 'sfzfj', 'fczfj'],
+    owner: { column: 'userid', by: 'id', private: true },
+    dicts: { fuzt: 'fwzt', hjlb: 'hjzt' },
+    defaultSort: { column: 'createTime', order: 'asc' },
+    routes: ['add', 'queryById', 'delete'],
+    beforeAdd(record: Row, user) {
+      const have = (db.prepare(`SELECT COUNT(*) AS n FROM ${HOUSE_TABLE} WHERE userid = ?`).get(user.id) as { n: number }).n;
+      if (have >= MAX_HOUSES) throw new Refusal('最多支持5个社区地址认证！');
+      if (!String(record.xm ?? '').trim()) throw new Refusal('请输入姓名');
+      if (!IdNumberPattern.test(String(record.sfzh ?? ''))) throw new Refusal('请输入正确的身份证号');
+      const d = record.orgcode ? (depart.get(String(record.orgcode)) as { id: string; departName: string } | undefined) : undefined;
+      if (!d) throw new Refusal('请选择所属社区');
+      for (const field of ['sfzfj', 'fczfj'] as const) {
+        if (record[field] == null) continue;
+        const rel = resolveInside(uploadDir, String(record[field]));
+        if (!rel) throw new Refusal('附件格式不正确');
+        record[field] = rel;
+      }
+      record.depid = d.id;
+      record.depname = d.departName;
+      record.rzzt = IN_CERTIFICATION;
+      record.by1 = '0';
+      record.yj = null;
+    },
+  });
+
+  app.get('/myfwrz/myfwrz/listApp', async (req) => {
+    const user = currentUser(req);
+    const { userid, ...query } = req.query as ListQuery;
+    ownUserId(userid, user.id);
+    return ok(houses.list(query, user));
+  });
+
+  // Marks the caller's certified house(s) of that community as the current one.
+  app.put('/myfwrz/myfwrz/editmr', async (req) => {
+    const user = currentUser(req);
+    const body = fieldsOf(req.body);
+    ownUserId(body.userid, user.id);
+    const orgcode = text(body.orgcode) ?? '';
+    if (!orgcode || !hasCertifiedHouse(db, user.id, orgcode)) throw new Refusal(NOT_CERTIFIED);
+    db.prepare(
+      `UPDATE ${HOUSE_TABLE} SET by1 = CASE WHEN orgcode = ? AND rzzt = ? THEN '1' ELSE '0' END, updateBy = ?, updateTime = ? WHERE userid = ?`,
+    ).run(orgcode, CERTIFIED, user.username, formatDateTime(), user.id);
+    return ok(null, '切换成功！');
+  });
+
+  // The current community: only one where the caller has a certified house. The account is
+  // always the caller's; the body's username names nobody.
+  app.put('/sys/selectDepart', async (req) => {
+    const user = currentUser(req);
+    const orgCode = text(fieldsOf(req.body).orgCode) ?? '';
+    if (!orgCode || !depart.get(orgCode) || !hasCertifiedHouse(db, user.id, orgCode)) throw new Refusal(NOT_CERTIFIED);
+    db.prepare('UPDATE sys_user SET orgCode = ?, updateBy = ?, updateTime = ? WHERE id = ?').run(orgCode, user.username, formatDateTime(), user.id);
+    return ok(null, '切换成功！');
+  });
+
+  app.addHook('onReady', async () => seedHouses(db));
+}

@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser, revokeUserTokens } from '../auth';
+import type { AppContext } from '../context';
+import { fieldsOf, ok, Refusal, text } from '../http';
+import { formatDateTime } from '../ids';
+import { FORBIDDEN } from '../records';
+import { findUserById, findUserByPhone, MOBILE_PATTERN, toUserRecord, USER_FROZEN } from '../users';
+import { resolveInside } from './common';
+
+// The signed-in user's own record: read it, change what a resident may change, freeze it.
+
+const EMAIL = /^[A-Za-z0-9_.-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z0-9]{2,6}$/;
+const REALNAME_MAX = 30;
+const EMAIL_MAX = 100;
+
+/** Only the caller: an id naming anybody else is refused. */
+function ownId(value: unknown, callerId: string): void {
+  const id = text(value);
+  if (id && id !== callerId) throw new Refusal(FORBIDDEN);
+}
+
+export function profileModule(app: FastifyInstance, { db, uploadDir }: AppContext): void {
+  const self = (id: string) => {
+    const row = findUserById(db, id);
+    if (!row) throw new Refusal('未找到对应数据');
+    return row;
+  };
+
+  app.get('/sys/user/queryById', async (req) => {
+    const user = currentUser(req);
+    ownId((req.query as Record<string, unknown>).id, user.id);
+    return ok(toUserRecord(self(user.id)));
+  });
+
+  // Name, picture, sex, phone and e-mail; everything else in the body is the server's.
+  app.put('/sys/user/appEdit', async (req) => {
+    const user = currentUser(req);
+    const body = fieldsOf(req.body);
+    ownId(body.id, user.id);
+    const current = self(user.id);
+    const changes: Record<string, unknown> = {};
+
+    if (body.realname !== undefined) {
+      const realname = (text(body.realname) ?? '').trim();
+      if (!realname) throw new Refusal('请输入姓名');
+      if ([...realname].length > REALNAME_MAX) throw new Refusal('姓名过长');
+      changes.realname = realname;
+    }
+    if (body.phone !== undefined) {
+      const phone = text(body.phone) ?? '';
+      if (!phone) throw new Refusal('请输入手机号');
+      if (!MOBILE_PATTERN.test(phone)) throw new Refusal('请输入正确的手机号');
+      const holder = findUserByPhone(db, phone);
+      if (holder && holder.id !== user.id) throw new Refusal('该手机号已注册');
+      changes.phone = phone;
+    }
+    if (body.email !== undefined) {
+      const email = text(body.email) ?? '';
+      if (email.length > EMAIL_MAX || !EMAIL.test(email)) throw new Refusal('请输入正确的邮箱地址');
+      changes.email = email;
+    }
+    if (body.sex !== undefined) {
+      const sex = Number(text(body.sex));
+      if (sex !== 1 && sex !== 2) throw new Refusal('性别格式不正确');
+      changes.sex = sex;
+    }
+    if (body.avatar !== undefined) {
+      // A stored file of this server, by its relative path; never an outside address.
+      const avatar = text(body.avatar) ?? '';
+      if (!avatar) changes.avatar = null;
+      else if (avatar !== current.avatar) {
+        const rel = resolveInside(uploadDir, avatar);
+        if (!rel) throw new Refusal('头像格式不正确');
+        changes.avatar = rel;
+      }
+    }
+
+    const keys = Object.keys(changes);
+    if (keys.length) {
+      const sets = [...keys.map((k) => `"${k}" = @${k}`), 'updateBy = @updateBy', 'updateTime = @updateTime'].join(', ');
+      db.prepare(`UPDATE sys_user SET ${sets} WHERE id = @id`).run({ ...changes, updateBy: user.username, updateTime: formatDateTime(), id: user.id });
+    }
+    return ok(toUserRecord(self(user.id)), '编辑成功!');
+  });
+
+  // A resident may only freeze his own account; a frozen account's sessions end at once.
+  app.put('/sys/user/frozenBatch', async (req) => {
+    const user = currentUser(req);
+    const body = fieldsOf(req.body);
+    const ids = (text(body.ids) ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+    if (!ids.length || ids.some((id) => id !== user.id)) throw new Refusal(FORBIDDEN);
+    if (Number(text(body.status)) !== USER_FROZEN) throw new Refusal(FORBIDDEN);
+    db.transaction(() => {
+      db.prepare('UPDATE sys_user SET status = ?, updateBy = ?, updateTime = ? WHERE id = ?').run(USER_FROZEN, user.username, formatDateTime(), user.id);
+      revokeUserTokens(db, user.id);
+    })();
+    return ok(null, '冻结成功!');
+  });
+}

@@ -1,0 +1,74 @@
+import { getFileAccessHttpUrl } from '@/common/service';
+import type { TaskOrder, TaskRecord } from './types';
+
+// What the personal centre shows of the user and of the user's neighbour-help tasks.
+
+export const DEFAULT_AVATAR = '/static/llb/tx.jpg';
+export const PREVIEW_SIZE = 4;
+
+export type TaskTab = 1 | 2;
+export type MoreStatus = 'more' | 'noMore' | 'loading';
+
+interface TabDef {
+  caption: string;
+  value: TaskTab;
+  /** Statistics of the tab. */
+  statistics: string;
+  /** The four latest rows. */
+  preview: string;
+  /** The full list a statistic or the load-more line opens. */
+  listPage: string;
+  /** The detail page of one row. */
+  detailPage: string;
+}
+
+export const TABS: readonly TabDef[] = [
+  {
+    caption: '我发布的任务',
+    value: 1,
+    statistics: '/rwxx/sqLlbRwxx/indexRwxx',
+    preview: '/rwxx/sqLlbRwxx/listinfo',
+    listPage: '/pages/neighborHelp/task/task',
+    detailPage: '/pages/neighborHelp/task/taskinfo',
+  },
+  {
+    caption: '我接取的任务',
+    value: 2,
+    statistics: '/rwxx/sqLlbRwxx/indexDdxx',
+    preview: '/rwxx/sqLlbRwxx/listMyRwdd',
+    listPage: '/pages/neighborHelp/mytask/mytask',
+    detailPage: '/pages/neighborHelp/mytask/mytaskinfo',
+  },
+];
+
+export function tabOf(value: TaskTab): TabDef {
+  return TABS.find((t) => t.value === value) ?? TABS[0];
+}
+
+/** The header picture: the default one when the user has none. */
+export function avatarOf(avatar: string | null | undefined): string {
+  return avatar ? getFileAccessHttpUrl(avatar) : DEFAULT_AVATAR;
+}
+
+const num = (v: unknown) => {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** The status line of a published task: waiting for confirmation, for review, completed. */
+export function taskStatus(r: Pick<TaskRecord, 'dqr' | 'ds' | 'ytg' | 'shgq'>): string[] {
+  return ['待确认' + num(r.dqr), '待审核' + num(r.ds), '已完成' + (num(r.ytg) + num(r.shgq))];
+}
+
+export function orderStatus(r: Pick<TaskOrder, 'ddzt_dictText'>): string {
+  return '任务状态：' + (r.ddzt_dictText ?? '');
+}
+
+/** A full preview means there may be more to see. */
+export function moreStatusOf(rows: readonly unknown[]): MoreStatus {
+  return rows.length === PREVIEW_SIZE ? 'more' : 'noMore';
+}
+
+export function moreText(status: MoreStatus): string {
+  return status === 'more' ? '查看更多' : status === 'noMore' ? '没有更多' : '加载中';
+}
