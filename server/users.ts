@@ -1,26 +1,9 @@
 import type { DB } from './db';
-import type { UserRecord } from '../src/common/service/types';
+import type { UserFields, UserRecord } from '../src/common/service/types';
 
 /** A row of sys_user as stored; never sent as it is. */
-export interface UserRow {
-  id: string;
-  username: string;
-  realname: string;
+export interface UserRow extends UserFields {
   passwordHash: string;
-  avatar: string | null;
-  sex: number | null;
-  birthday: string | null;
-  phone: string | null;
-  telephone: string | null;
-  email: string | null;
-  post: string | null;
-  workNo: string | null;
-  orgCode: string | null;
-  departIds: string | null;
-  idnumber: string | null;
-  identity: number | null;
-  status: number | null;
-  balance: number | null;
   clientId: string | null;
   createBy: string | null;
   createTime: string | null;

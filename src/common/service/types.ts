@@ -24,7 +24,8 @@ export interface HttpResponse<T = unknown> {
 
 export type Envelope<T = unknown> = HttpResponse<ResponseEnvelope<T>>;
 
-export interface UserRecord {
+/** The fields of a user as the server keeps them. */
+export interface UserFields {
   id: string;
   username: string;
   realname: string;
@@ -42,6 +43,9 @@ export interface UserRecord {
   identity: number | null;
   status: number | null;
   balance: number | null;
+}
+
+export interface UserRecord extends UserFields {
   [key: string]: unknown;
 }
 
