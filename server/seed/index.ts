@@ -34,13 +34,13 @@ const hashFor = (username: string) => {
   return h;
 };
 
-/** Dictionaries follow the seed file on every start, so new ones reach an existing database. */
-export function syncDictionaries(db: DB): void {
+/** Dictionaries follow their seed file on every start, so new ones reach an existing database. */
+export function syncDictionaries(db: DB, dictionaries: typeof DICTIONARIES = DICTIONARIES): void {
   const putDict = db.prepare('INSERT INTO sys_dict (dictCode, dictName) VALUES (?, ?) ON CONFLICT(dictCode) DO UPDATE SET dictName = excluded.dictName');
   const clear = db.prepare('DELETE FROM sys_dict_item WHERE dictCode = ?');
   const putItem = db.prepare('INSERT INTO sys_dict_item (dictCode, itemValue, itemText, sortOrder) VALUES (?, ?, ?, ?)');
   db.transaction(() => {
-    for (const [code, dict] of Object.entries(DICTIONARIES)) {
+    for (const [code, dict] of Object.entries(dictionaries)) {
       putDict.run(code, dict.name);
       clear.run(code);
       dict.items.forEach(([value, text], i) => putItem.run(code, value, text, i + 1));

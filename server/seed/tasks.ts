@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { DB } from '../db';
 import { formatDateTime } from '../ids';
+import { syncDictionaries } from './index';
 
 // Dictionaries of neighbour help, and demo tasks and takes of them in every state.
 
@@ -55,16 +56,7 @@ export const REVIEW_PERIOD_SEC: Record<string, number> = { '1': 24 * 3600, '2': 
 
 /** Our dictionaries follow this file on every start, like the common ones. */
 export function syncTaskDictionaries(db: DB): void {
-  const putDict = db.prepare('INSERT INTO sys_dict (dictCode, dictName) VALUES (?, ?) ON CONFLICT(dictCode) DO UPDATE SET dictName = excluded.dictName');
-  const clear = db.prepare('DELETE FROM sys_dict_item WHERE dictCode = ?');
-  const putItem = db.prepare('INSERT INTO sys_dict_item (dictCode, itemValue, itemText, sortOrder) VALUES (?, ?, ?, ?)');
-  db.transaction(() => {
-    for (const [code, dict] of Object.entries(TASK_DICTIONARIES)) {
-      putDict.run(code, dict.name);
-      clear.run(code);
-      dict.items.forEach(([value, label], i) => putItem.run(code, value, label, i + 1));
-    }
-  })();
+  syncDictionaries(db, TASK_DICTIONARIES);
 }
 
 interface SeedTask {
