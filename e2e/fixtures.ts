@@ -26,6 +26,7 @@ export interface Server {
 
 // A fresh contract server with a fresh database for every test, on a free port.
 export const test = base.extend<{ server: Server; signedIn: (username?: string) => Promise<Page> }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern; this one needs none
   server: async ({}, use) => {
     const uploadDir = mkdtempSync(join(tmpdir(), 'e2e-upload-'));
     const app: FastifyInstance = await buildApp({ testMode: true, uploadDir, webRoot: process.env.E2E_WEB_ROOT ?? 'dist' });

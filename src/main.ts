@@ -32,11 +32,13 @@ for (const key of ['StatusBar', 'CustomBar', 'NavBarColor'] as const) {
   Object.defineProperty(g, key, { get: () => screen[key], enumerable: true });
 }
 
+/* eslint-disable vue/component-definition-name-casing -- screens name these globals as they are written */
 app.component('cu-custom', CuCustom);
 app.component('home', defineAsyncComponent(tabLoader('pages/home/home')));
 app.component('people', defineAsyncComponent(tabLoader('pages/user/people')));
 app.component('applyList', defineAsyncComponent(tabLoader('pages/oa/applyList')));
 app.component('indexllb', defineAsyncComponent(tabLoader('pages/neighborHelp/indexllb')));
+/* eslint-enable vue/component-definition-name-casing */
 
 configureExpiry({ signOut: () => store.Logout(), restart: () => host.restart() });
 
