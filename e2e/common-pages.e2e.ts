@@ -7,7 +7,10 @@ async function open(page: Page, url: string, path: string): Promise<void> {
   await page.goto(url + '/#/' + path);
 }
 
-test('the result page shows the message handed over, and 返回主页 opens an index page on top', async ({ signedIn, server }) => {
+test('the result page shows the message handed over, and 返回主页 opens an index page on top', async ({
+  signedIn,
+  server,
+}) => {
   const page = await signedIn();
   await open(page, server.url, 'pages/common/success?item=' + encodeURIComponent(JSON.stringify({ msg: '退出成功' })));
   await expect(page.locator('.cu-bar')).toContainText('结果');
@@ -53,7 +56,11 @@ test('the component demo starts at 日常记录 and keeps what is chosen', async
   await expect(start).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
 });
 
-test('the location demo shows its place whether or not the position is allowed', async ({ signedIn, server, context }) => {
+test('the location demo shows its place whether or not the position is allowed', async ({
+  signedIn,
+  server,
+  context,
+}) => {
   const page = await signedIn();
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
@@ -76,7 +83,9 @@ test('the location demo shows its place whether or not the position is allowed',
 test('the location demo draws map tiles where a tile source is configured', async ({ signedIn, server }) => {
   const page = await signedIn();
   await page.addInitScript(() => {
-    (window as unknown as { __APP_CONFIG__: object }).__APP_CONFIG__ = { mapTileUrl: '/static/location.png?z={z}&x={x}&y={y}' };
+    (window as unknown as { __APP_CONFIG__: object }).__APP_CONFIG__ = {
+      mapTileUrl: '/static/location.png?z={z}&x={x}&y={y}',
+    };
   });
   await open(page, server.url, 'pages/user/location');
   const tiles = page.locator('[data-map] .location__tile');

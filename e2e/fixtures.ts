@@ -15,7 +15,14 @@ export interface Server {
   /** Calls the API (path without the "/api" prefix) and returns the parsed body. */
   api<T = unknown>(path: string, init?: { method?: string; body?: unknown; token?: string }): Promise<T>;
   /** Forces the answer of an API path (test control). */
-  force(rule: { path: string; method?: string; status?: number; body?: unknown; delayMs?: number; times?: number }): Promise<void>;
+  force(rule: {
+    path: string;
+    method?: string;
+    status?: number;
+    body?: unknown;
+    delayMs?: number;
+    times?: number;
+  }): Promise<void>;
   /** The last SMS code sent to a mobile in a mode ("0" login, "1" registration, "2" reset). */
   smsCode(mobile: string, mode: '0' | '1' | '2'): Promise<string | null>;
   /** Requests the server has seen (keys only). */
@@ -29,7 +36,11 @@ export const test = base.extend<{ server: Server; signedIn: (username?: string) 
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern; this one needs none
   server: async ({}, use) => {
     const uploadDir = mkdtempSync(join(tmpdir(), 'e2e-upload-'));
-    const app: FastifyInstance = await buildApp({ testMode: true, uploadDir, webRoot: process.env.E2E_WEB_ROOT ?? 'dist' });
+    const app: FastifyInstance = await buildApp({
+      testMode: true,
+      uploadDir,
+      webRoot: process.env.E2E_WEB_ROOT ?? 'dist',
+    });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const addr = app.server.address();
     const url = typeof addr === 'object' && addr ? `http://127.0.0.1:${addr.port}` : '';
@@ -50,13 +61,18 @@ export const test = base.extend<{ server: Server; signedIn: (username?: string) 
       api,
       force: async (rule) => void (await api('/__test/force', { body: rule })),
       smsCode: async (mobile, mode) =>
-        ((await api<{ code: string | null }>(`/__test/sms?mobile=${encodeURIComponent(mobile)}&mode=${mode}`)) ?? { code: null }).code,
+        (
+          (await api<{ code: string | null }>(`/__test/sms?mobile=${encodeURIComponent(mobile)}&mode=${mode}`)) ?? {
+            code: null,
+          }
+        ).code,
       requests: () => api('/__test/requests'),
       login: async (username, password) => {
-        const body = await api<{ success: boolean; message: string; result: { token: string; userInfo: Record<string, unknown> } }>(
-          '/sys/mLogin',
-          { body: { username, password } },
-        );
+        const body = await api<{
+          success: boolean;
+          message: string;
+          result: { token: string; userInfo: Record<string, unknown> };
+        }>('/sys/mLogin', { body: { username, password } });
         if (!body.success) throw new Error('login failed: ' + body.message);
         return body.result;
       },
@@ -104,7 +120,10 @@ export async function swipe(page: Page, selector: string, dx: number, dy = 0): P
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   const steps = 6;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

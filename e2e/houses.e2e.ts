@@ -11,13 +11,19 @@ async function openHouses(page: Page) {
 
 const rows = (page: Page) => page.locator('.swipe-row:visible');
 const row = (page: Page, community: string) => rows(page).filter({ hasText: community });
-const listAsks = async (server: Server) => (await server.requests()).filter((r) => r.path === '/myfwrz/myfwrz/listApp').length;
+const listAsks = async (server: Server) =>
+  (await server.requests()).filter((r) => r.path === '/myfwrz/myfwrz/listApp').length;
 
-test('my houses shows every state, and a switch makes another community the current one', async ({ signedIn, server }) => {
+test('my houses shows every state, and a switch makes another community the current one', async ({
+  signedIn,
+  server,
+}) => {
   const page = await signedIn();
   await openHouses(page);
   await expect(rows(page)).toHaveCount(4);
-  await expect(row(page, '桂花社区')).toContainText('小区：桂花苑地址：3幢2单元501户籍类别：常住人口状态：认证通过当前所属社区');
+  await expect(row(page, '桂花社区')).toContainText(
+    '小区：桂花苑地址：3幢2单元501户籍类别：常住人口状态：认证通过当前所属社区',
+  );
   await expect(row(page, '柳岸社区')).toContainText('户籍类别：流动人口');
   await expect(row(page, '兰亭社区')).toContainText('状态：认证中');
   // No action line (删除 stays hidden until a swipe).
@@ -67,7 +73,12 @@ test('a swipe opens one row and its delete removes the house at once', async ({ 
 test('a failed switch says so and keeps the list', async ({ signedIn, server }) => {
   const page = await signedIn();
   await openHouses(page);
-  await server.force({ path: '/sys/selectDepart', status: 500, body: { success: false, code: 500, message: '系统繁忙，请稍后再试' }, times: 1 });
+  await server.force({
+    path: '/sys/selectDepart',
+    status: 500,
+    body: { success: false, code: 500, message: '系统繁忙，请稍后再试' },
+    times: 1,
+  });
   await row(page, '柳岸社区').getByRole('button', { name: '切换到此社区' }).tap();
   await expect(page.getByText('切换失败,请联系管理员！')).toBeVisible();
   expect((await server.requests()).some((r) => r.path === '/myfwrz/myfwrz/editmr')).toBe(false);
@@ -86,7 +97,15 @@ test('adding a house: the form with four, a notice with five', async ({ signedIn
   const { token } = await server.login(SEED_USERS[0].username, 'Sq123456');
   const added = await server.api<{ success: boolean }>('/myfwrz/myfwrz/add', {
     token,
-    body: { xm: '张伟', sfzh: SEED_USERS[0].idnumber, fuzt: '1', hjlb: '2', orgcode: 'A01A02A01A01', xq: '松风里', dz: '1幢101' },
+    body: {
+      xm: '张伟',
+      sfzh: SEED_USERS[0].idnumber,
+      fuzt: '1',
+      hjlb: '2',
+      orgcode: 'A01A02A01A01',
+      xq: '松风里',
+      dz: '1幢101',
+    },
   });
   expect(added.success).toBe(true);
   await page.goBack();

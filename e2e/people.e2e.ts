@@ -6,11 +6,17 @@ async function openPeople(page: Page) {
   await expect(page.locator('.people__name')).toHaveText('张伟');
 }
 
-test('the personal centre shows the user, the community and the seeded task statistics', async ({ signedIn, server }) => {
+test('the personal centre shows the user, the community and the seeded task statistics', async ({
+  signedIn,
+  server,
+}) => {
   const page = await signedIn();
   await openPeople(page);
   await expect(page.locator('.people__tag')).toHaveText('桂花社区');
-  await expect(page.locator('.people__avatar img')).toHaveAttribute('src', /\/sys\/common\/static\/upload\/seed\/avatar-zhangwei\.png$/);
+  await expect(page.locator('.people__avatar img')).toHaveAttribute(
+    'src',
+    /\/sys\/common\/static\/upload\/seed\/avatar-zhangwei\.png$/,
+  );
 
   const stats = page.locator('[data-stats] .people__stat');
   await expect(stats).toHaveText(['5全部', '3推广中', '1推广结束', '1结算历史']);
@@ -80,7 +86,14 @@ test('links of the personal centre open their pages', async ({ signedIn }) => {
 
   // The drawer, and the houses behind the gear.
   await page.locator('.people__set').tap();
-  await expect(page.locator('.people__entry')).toHaveText(['帮助中心', '设置', '《隐私政策》', '《用户协议》', '账户注销', '退出']);
+  await expect(page.locator('.people__entry')).toHaveText([
+    '帮助中心',
+    '设置',
+    '《隐私政策》',
+    '《用户协议》',
+    '账户注销',
+    '退出',
+  ]);
   await page.locator('.people__entry', { hasText: '《用户协议》' }).tap();
   await expect(page).toHaveURL(/#\/pages\/login\/xieyi\/xieyi$/);
   await page.goBack();

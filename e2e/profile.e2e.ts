@@ -13,7 +13,9 @@ async function openProfile(page: Page) {
 // Pages below the top stay in the document, hidden.
 const title = (page: Page) => page.locator('.cu-bar__content:visible');
 const cell = (page: Page, name: string) =>
-  page.locator('.van-cell:visible', { has: page.locator('.van-cell__title', { hasText: new RegExp('^' + name + '$') }) });
+  page.locator('.van-cell:visible', {
+    has: page.locator('.van-cell__title', { hasText: new RegExp('^' + name + '$') }),
+  });
 
 async function ownRecord(server: Server, page: Page) {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('ACCESS_TOKEN')!));
@@ -36,7 +38,12 @@ test('编辑 waits for the record: an unread profile is not handed to the editor
   const page = await signedIn();
   await tap(page, '.index-tabbar [data-cur="people"]');
   await expect(page.locator('.people__name')).toHaveText('张伟');
-  await server.force({ path: '/sys/user/queryById', status: 200, body: { success: false, code: 500, message: '未找到对应数据' }, times: 1 });
+  await server.force({
+    path: '/sys/user/queryById',
+    status: 200,
+    body: { success: false, code: 500, message: '未找到对应数据' },
+    times: 1,
+  });
   await page.locator('.people__set').tap();
   await page.locator('.people__entry', { hasText: '设置' }).tap();
   await expect(cell(page, '姓名')).not.toContainText('张伟');
@@ -84,13 +91,21 @@ test('a resident edits the profile with a new picture and sees it after a reload
   await expect(cell(page, '性别')).toContainText('女');
   const saved = await ownRecord(server, page);
   expect(saved.avatar).toMatch(/^upload\/\d{8}\/[0-9a-f]{32}\.png$/);
-  expect(saved).toMatchObject({ realname: '张伟强', sex: 2, phone: '16957120841', birthday: '1985-03-16', telephone: '0571-86231457' });
+  expect(saved).toMatchObject({
+    realname: '张伟强',
+    sex: 2,
+    phone: '16957120841',
+    birthday: '1985-03-16',
+    telephone: '0571-86231457',
+  });
   await expect(cell(page, '头像').locator('img')).toHaveAttribute('src', new RegExp(String(saved.avatar) + '$'));
 
   await page.reload();
   await expect(cell(page, '姓名')).toContainText('张伟强');
   await expect(cell(page, '头像').locator('img')).toHaveAttribute('src', new RegExp(String(saved.avatar) + '$'));
-  const shown = await cell(page, '头像').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
+  const shown = await cell(page, '头像')
+    .locator('img')
+    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
   expect(shown).toBe(96);
 });
 
@@ -105,14 +120,25 @@ test('a refused or failed save keeps the editor and what was typed', async ({ si
 
   // A second tap while the save is under way sends nothing more.
   await page.getByPlaceholder('输入邮箱').fill('zw@mail.example.cn');
-  await server.force({ path: '/sys/user/appEdit', status: 200, body: { success: false, code: 500, message: '该手机号已注册' }, delayMs: 500, times: 1 });
+  await server.force({
+    path: '/sys/user/appEdit',
+    status: 200,
+    body: { success: false, code: 500, message: '该手机号已注册' },
+    delayMs: 500,
+    times: 1,
+  });
   await page.getByRole('button', { name: '提交' }).tap();
   await page.getByRole('button', { name: '提交' }).tap({ force: true });
   await expect(page.getByText('该手机号已注册')).toBeVisible();
   expect((await server.requests()).filter((r) => r.path === '/sys/user/appEdit')).toHaveLength(1);
   await expect(title(page)).toHaveText('编辑资料');
 
-  await server.force({ path: '/sys/user/appEdit', status: 500, body: { success: false, code: 500, message: '系统繁忙，请稍后再试' }, times: 1 });
+  await server.force({
+    path: '/sys/user/appEdit',
+    status: 500,
+    body: { success: false, code: 500, message: '系统繁忙，请稍后再试' },
+    times: 1,
+  });
   await page.getByRole('button', { name: '提交' }).tap();
   await expect(page.getByText('提交失败')).toBeVisible();
   await expect(page.getByPlaceholder('输入邮箱')).toHaveValue('zw@mail.example.cn');

@@ -135,7 +135,10 @@ test('a password reset by SMS code lets the resident sign in with the new passwo
   await expect(page.locator('.index-tabbar')).toBeVisible();
 });
 
-test('the agreement and the privacy policy open without a token and lead back to the login page', async ({ page, server }) => {
+test('the agreement and the privacy policy open without a token and lead back to the login page', async ({
+  page,
+  server,
+}) => {
   await page.goto(server.url + '/');
   await page.getByText('注册账号').tap();
   await page.getByPlaceholder('真实姓名').fill('赵磊');

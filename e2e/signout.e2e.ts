@@ -8,7 +8,8 @@ async function openEntry(page: Page, entry: string) {
   await page.locator('.people__entry', { hasText: entry }).tap();
 }
 
-const stored = (page: Page) => page.evaluate(() => [localStorage.getItem('ACCESS_TOKEN'), localStorage.getItem('USER_INFO')]);
+const stored = (page: Page) =>
+  page.evaluate(() => [localStorage.getItem('ACCESS_TOKEN'), localStorage.getItem('USER_INFO')]);
 const loginPage = (page: Page) => page.getByPlaceholder('请输入账号');
 
 test('sign-out clears the phone and leaves no way back', async ({ signedIn, server }) => {
@@ -58,7 +59,12 @@ test('closing the account signs out, and the account can no longer sign in', asy
   expect((await server.requests()).some((r) => r.path === '/sys/user/frozenBatch')).toBe(false);
 
   // A refused freeze says so and keeps the user signed in.
-  await server.force({ path: '/sys/user/frozenBatch', status: 200, body: { success: false, code: 500, message: '操作失败，请稍后再试' }, times: 1 });
+  await server.force({
+    path: '/sys/user/frozenBatch',
+    status: 200,
+    body: { success: false, code: 500, message: '操作失败，请稍后再试' },
+    times: 1,
+  });
   await page.locator('[data-tile="off"]').tap();
   await dialog.getByRole('button', { name: '是' }).tap();
   await expect(page.getByText('操作失败，请稍后再试')).toBeVisible();

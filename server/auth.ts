@@ -80,7 +80,14 @@ export function userForToken(db: DB, token: string): SessionUser | null {
     )
     .get(tokenHash, Date.now()) as UserRow | undefined;
   if (!row || row.status === USER_FROZEN) return null;
-  return { id: row.id, username: row.username, realname: row.realname, orgCode: row.orgCode, departIds: row.departIds, tokenHash };
+  return {
+    id: row.id,
+    username: row.username,
+    realname: row.realname,
+    orgCode: row.orgCode,
+    departIds: row.departIds,
+    tokenHash,
+  };
 }
 
 export function tokenOf(req: FastifyRequest): string {

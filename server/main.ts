@@ -30,6 +30,9 @@ for (const u of DEMO_USERS) console.log(`  ${u.username.padEnd(10)} ${u.password
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    app.close().then(() => process.exit(0), () => process.exit(1));
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   });
 }

@@ -20,7 +20,12 @@ const notes: RecordModuleDef = {
     r.status = 1;
   },
 };
-const posts: RecordModuleDef = { ...notes, base: '/test/posts', table: 'test_post', owner: { column: 'userId', by: 'id' } };
+const posts: RecordModuleDef = {
+  ...notes,
+  base: '/test/posts',
+  table: 'test_post',
+  owner: { column: 'userId', by: 'id' },
+};
 
 let t: TestApp;
 let zhang: string;
@@ -48,8 +53,10 @@ const titles = (body: any) => body.result.records.map((r: any) => r.title);
 
 describe('record module: list', () => {
   beforeAll(async () => {
-    for (let i = 1; i <= 23; i++) await add(notes.base, { title: `note ${String(i).padStart(2, '0')}`, sex: String((i % 2) + 1) });
-    for (const title of ['a%b literal', 'aXb wildcard', 'a_b under', 'a\\b slash', 'aYb']) await add(notes.base, { title });
+    for (let i = 1; i <= 23; i++)
+      await add(notes.base, { title: `note ${String(i).padStart(2, '0')}`, sex: String((i % 2) + 1) });
+    for (const title of ['a%b literal', 'aXb wildcard', 'a_b under', 'a\\b slash', 'aYb'])
+      await add(notes.base, { title });
     await add(notes.base, { title: 'lina only' }, li);
   });
 
@@ -118,12 +125,32 @@ describe('record module: owners and server-set fields', () => {
     expect(body).toMatchObject({ success: true, message: '添加成功！' });
     const r = body.result;
     expect(r.id).toMatch(/^[0-9a-f]{32}$/);
-    expect(r).toMatchObject({ userId: t.app.ctx.db.prepare("SELECT id FROM sys_user WHERE username='zhangwei'").pluck().get(), status: 1, secret: null, createBy: 'zhangwei', sysOrgCode: 'A01A01A01A01', sex_dictText: '女' });
+    expect(r).toMatchObject({
+      userId: t.app.ctx.db.prepare("SELECT id FROM sys_user WHERE username='zhangwei'").pluck().get(),
+      status: 1,
+      secret: null,
+      createBy: 'zhangwei',
+      sysOrgCode: 'A01A01A01A01',
+      sex_dictText: '女',
+    });
     expect(r.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 
-    const edited = (await t.call({ method: 'PUT', url: '/api/test/notes/edit', payload: { id: r.id, title: 'renamed', status: 5, userId: 'x', createBy: 'x' }, token: zhang })).body;
+    const edited = (
+      await t.call({
+        method: 'PUT',
+        url: '/api/test/notes/edit',
+        payload: { id: r.id, title: 'renamed', status: 5, userId: 'x', createBy: 'x' },
+        token: zhang,
+      })
+    ).body;
     expect(edited).toMatchObject({ success: true, message: '编辑成功!' });
-    expect(edited.result).toMatchObject({ title: 'renamed', status: 1, userId: r.userId, createBy: 'zhangwei', updateBy: 'zhangwei' });
+    expect(edited.result).toMatchObject({
+      title: 'renamed',
+      status: 1,
+      userId: r.userId,
+      createBy: 'zhangwei',
+      updateBy: 'zhangwei',
+    });
   });
 
   it('refuses another user’s row on edit, delete and (when private) queryById', async () => {
@@ -132,19 +159,41 @@ describe('record module: owners and server-set fields', () => {
     const asLi = (method: 'GET' | 'PUT' | 'POST' | 'DELETE', url: string, payload?: object) =>
       t.call({ method, url: '/api' + url, payload, token: li }).then((r) => r.body);
 
-    for (const [base, id] of [[notes.base, note.id], [posts.base, post.id]]) {
-      expect(await asLi('PUT', `${base}/edit`, { id, title: 'taken' })).toMatchObject({ success: false, message: '无权操作' });
-      expect(await asLi('POST', `${base}/edit`, { id, title: 'taken' })).toMatchObject({ success: false, message: '无权操作' });
+    for (const [base, id] of [
+      [notes.base, note.id],
+      [posts.base, post.id],
+    ]) {
+      expect(await asLi('PUT', `${base}/edit`, { id, title: 'taken' })).toMatchObject({
+        success: false,
+        message: '无权操作',
+      });
+      expect(await asLi('POST', `${base}/edit`, { id, title: 'taken' })).toMatchObject({
+        success: false,
+        message: '无权操作',
+      });
       expect(await asLi('DELETE', `${base}/delete?id=${id}`)).toMatchObject({ success: false, message: '无权操作' });
     }
-    expect(await asLi('GET', `${notes.base}/queryById?id=${note.id}`)).toMatchObject({ success: false, message: '无权操作' });
-    expect(await asLi('GET', `${posts.base}/queryById?id=${post.id}`)).toMatchObject({ success: true, result: { title: 'zhang’s post' } });
+    expect(await asLi('GET', `${notes.base}/queryById?id=${note.id}`)).toMatchObject({
+      success: false,
+      message: '无权操作',
+    });
+    expect(await asLi('GET', `${posts.base}/queryById?id=${post.id}`)).toMatchObject({
+      success: true,
+      result: { title: 'zhang’s post' },
+    });
     expect((await list(posts.base, 'title=*zhang*', li)).result.total).toBe(1);
 
     // Nothing changed; the owner may still delete.
-    expect((await t.call({ method: 'GET', url: `/api${notes.base}/queryById?id=${note.id}`, token: zhang })).body.result.title).toBe('zhang’s note');
-    expect((await t.call({ method: 'DELETE', url: `/api${notes.base}/delete?id=${note.id}`, token: zhang })).body).toMatchObject({ success: true, message: '删除成功!' });
-    expect((await t.call({ method: 'GET', url: `/api${notes.base}/queryById?id=${note.id}`, token: zhang })).body).toMatchObject({ success: false, message: '未找到对应数据' });
+    expect(
+      (await t.call({ method: 'GET', url: `/api${notes.base}/queryById?id=${note.id}`, token: zhang })).body.result
+        .title,
+    ).toBe('zhang’s note');
+    expect(
+      (await t.call({ method: 'DELETE', url: `/api${notes.base}/delete?id=${note.id}`, token: zhang })).body,
+    ).toMatchObject({ success: true, message: '删除成功!' });
+    expect(
+      (await t.call({ method: 'GET', url: `/api${notes.base}/queryById?id=${note.id}`, token: zhang })).body,
+    ).toMatchObject({ success: false, message: '未找到对应数据' });
   });
 
   it.each([

@@ -137,7 +137,9 @@ function ensureTable(db: DB, table: string, columns: Record<string, ColumnType>)
     .map(([name, type]) => `, ${quoteIdent(name)} ${SQL_TYPES[type]}`);
   db.exec(`CREATE TABLE IF NOT EXISTS ${quoteIdent(table)} ("id" TEXT PRIMARY KEY${cols.join('')})`);
   // A database file from an older build gains the columns added since.
-  const have = new Set((db.prepare(`PRAGMA table_info(${quoteIdent(table)})`).all() as Array<{ name: string }>).map((c) => c.name));
+  const have = new Set(
+    (db.prepare(`PRAGMA table_info(${quoteIdent(table)})`).all() as Array<{ name: string }>).map((c) => c.name),
+  );
   for (const [name, type] of Object.entries(columns)) {
     if (!have.has(name)) db.exec(`ALTER TABLE ${quoteIdent(table)} ADD COLUMN ${quoteIdent(name)} ${SQL_TYPES[type]}`);
   }
@@ -153,11 +155,14 @@ export function defineRecordModule(app: FastifyInstance, db: DB, def: RecordModu
   const editable = def.editable ?? [];
   const filters = def.filters ?? {};
   const sortable = new Set(def.sortable ?? []);
-  const routes = new Set<RouteName>(def.routes ?? (owner ? ['list', 'add', 'edit', 'queryById', 'delete'] : ['list', 'queryById']));
+  const routes = new Set<RouteName>(
+    def.routes ?? (owner ? ['list', 'add', 'edit', 'queryById', 'delete'] : ['list', 'queryById']),
+  );
 
   // Mistakes in a declaration fail at start-up, not on some later request.
   check(/^\/[\w/-]*[\w-]$/.test(def.base), `bad base "${def.base}"`);
-  for (const c of Object.keys(def.columns)) check(!Object.hasOwn(STANDARD_COLUMNS, c), `${def.table}.${c} is a standard column`);
+  for (const c of Object.keys(def.columns))
+    check(!Object.hasOwn(STANDARD_COLUMNS, c), `${def.table}.${c} is a standard column`);
   for (const c of [...addable, ...editable]) {
     check(Object.hasOwn(def.columns, c), `${def.table}: writable column ${c} is not declared`);
     check(c !== owner?.column, `${def.table}: the owner column ${c} is set by the server`);
@@ -171,7 +176,10 @@ export function defineRecordModule(app: FastifyInstance, db: DB, def: RecordModu
   for (const c of Object.keys(columns)) quoteIdent(c);
 
   ensureTable(db, def.table, columns);
-  if (owner) db.exec(`CREATE INDEX IF NOT EXISTS ${quoteIdent(`${def.table}_${owner.column}`)} ON ${T}(${quoteIdent(owner.column)})`);
+  if (owner)
+    db.exec(
+      `CREATE INDEX IF NOT EXISTS ${quoteIdent(`${def.table}_${owner.column}`)} ON ${T}(${quoteIdent(owner.column)})`,
+    );
 
   const jsonColumns = Object.keys(columns).filter((c) => columns[c] === 'json');
   const decode = (row: Row): Row => {
@@ -240,7 +248,11 @@ export function defineRecordModule(app: FastifyInstance, db: DB, def: RecordModu
   }
 
   function list(query: ListQuery, user: SessionUser, extra?: SqlPart): PagedResult<Row> {
-    const w = where([...listConditions(user), ...filterConditions(query), ...(extra ? [{ sql: `(${extra.sql})`, params: extra.params }] : [])]);
+    const w = where([
+      ...listConditions(user),
+      ...filterConditions(query),
+      ...(extra ? [{ sql: `(${extra.sql})`, params: extra.params }] : []),
+    ]);
     const pageNo = positiveInt(query.pageNo, 1);
     const pageSize = Math.min(positiveInt(query.pageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
     const askedColumn = text(query.column);
@@ -249,7 +261,9 @@ export function defineRecordModule(app: FastifyInstance, db: DB, def: RecordModu
     const dir = askedOrder === 'asc' || askedOrder === 'desc' ? askedOrder : sort.order;
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${T}${w.sql}`).get(...w.params) as { n: number }).n;
     const rows = db
-      .prepare(`SELECT * FROM ${T}${w.sql} ORDER BY ${quoteIdent(column)} ${dir.toUpperCase()}, "id" ${dir.toUpperCase()} LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT * FROM ${T}${w.sql} ORDER BY ${quoteIdent(column)} ${dir.toUpperCase()}, "id" ${dir.toUpperCase()} LIMIT ? OFFSET ?`,
+      )
       .all(...w.params, pageSize, (pageNo - 1) * pageSize) as Row[];
     return { records: present(rows.map(decode), user), total };
   }
@@ -293,7 +307,10 @@ export function defineRecordModule(app: FastifyInstance, db: DB, def: RecordModu
     const changes: Row = { ...encodeValues(values), updateBy: user.username, updateTime: formatDateTime() };
     delete changes.id;
     const keys = Object.keys(changes);
-    db.prepare(`UPDATE ${T} SET ${keys.map((k) => `${quoteIdent(k)} = ?`).join(', ')} WHERE "id" = ?`).run(...keys.map((k) => changes[k]), id);
+    db.prepare(`UPDATE ${T} SET ${keys.map((k) => `${quoteIdent(k)} = ?`).join(', ')} WHERE "id" = ?`).run(
+      ...keys.map((k) => changes[k]),
+      id,
+    );
     return findById(id)!;
   }
 

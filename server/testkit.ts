@@ -15,12 +15,18 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function testApp(opts: Partial<ServerOptions> = {}, setup?: (app: FastifyInstance) => void): Promise<TestApp> {
+export async function testApp(
+  opts: Partial<ServerOptions> = {},
+  setup?: (app: FastifyInstance) => void,
+): Promise<TestApp> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'server-test-'));
   const app = await buildApp({ uploadDir, ...opts });
   setup?.(app);
   const call: TestApp['call'] = async ({ token, headers, ...rest }) => {
-    const res = await app.inject({ ...rest, headers: { ...headers, ...(token !== undefined ? { 'x-access-token': token } : {}) } });
+    const res = await app.inject({
+      ...rest,
+      headers: { ...headers, ...(token !== undefined ? { 'x-access-token': token } : {}) },
+    });
     let body: unknown;
     try {
       body = res.body ? JSON.parse(res.body) : undefined;
@@ -34,7 +40,11 @@ export async function testApp(opts: Partial<ServerOptions> = {}, setup?: (app: F
     uploadDir,
     call,
     async login(username = DEMO_USERS[0].username) {
-      const { body } = await call({ method: 'POST', url: '/api/sys/mLogin', payload: { username, password: DEMO_USERS[0].password } });
+      const { body } = await call({
+        method: 'POST',
+        url: '/api/sys/mLogin',
+        payload: { username, password: DEMO_USERS[0].password },
+      });
       if (!body?.success) throw new Error('login failed for ' + username);
       return body.result.token as string;
     },

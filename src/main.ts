@@ -27,7 +27,17 @@ installRouter();
 const store = useStore();
 
 const g = app.config.globalProperties as unknown as Record<string, unknown>;
-Object.assign(g, { $store: store, $tip: tip, $config: config, $http: http, $Router, $Route, titleFilter, formatDate, getFileAccessHttpUrl });
+Object.assign(g, {
+  $store: store,
+  $tip: tip,
+  $config: config,
+  $http: http,
+  $Router,
+  $Route,
+  titleFilter,
+  formatDate,
+  getFileAccessHttpUrl,
+});
 for (const key of ['StatusBar', 'CustomBar', 'NavBarColor'] as const) {
   Object.defineProperty(g, key, { get: () => screen[key], enumerable: true });
 }

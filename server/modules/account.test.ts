@@ -5,8 +5,23 @@ import { testApp, type TestApp } from '../testkit';
 
 const [zhang, li, wang] = DEMO_USERS;
 const USER_RECORD_KEYS: Array<keyof UserRecord & string> = [
-  'id', 'username', 'realname', 'avatar', 'sex', 'birthday', 'phone', 'telephone', 'email',
-  'post', 'workNo', 'orgCode', 'departIds', 'idnumber', 'identity', 'status', 'balance',
+  'id',
+  'username',
+  'realname',
+  'avatar',
+  'sex',
+  'birthday',
+  'phone',
+  'telephone',
+  'email',
+  'post',
+  'workNo',
+  'orgCode',
+  'departIds',
+  'idnumber',
+  'identity',
+  'status',
+  'balance',
 ];
 
 let t: TestApp;
@@ -17,7 +32,8 @@ afterEach(() => t.close());
 
 const post = (url: string, payload: unknown, token?: string) =>
   t.call({ method: 'POST', url: '/api' + url, payload: payload as object, token });
-const protectedCall = (token?: string) => t.call({ method: 'GET', url: '/api/sys/user/saveClientId?clientId=abc', token });
+const protectedCall = (token?: string) =>
+  t.call({ method: 'GET', url: '/api/sys/user/saveClientId?clientId=abc', token });
 
 describe('password login', () => {
   it('answers a token and the user record without any secret', async () => {
@@ -27,7 +43,14 @@ describe('password login', () => {
     expect(body.result.token).toMatch(/^[0-9a-f]{64}$/);
     const user = body.result.userInfo;
     for (const k of USER_RECORD_KEYS) expect(user).toHaveProperty(k);
-    expect(user).toMatchObject({ username: 'zhangwei', realname: '张伟', phone: zhang.phone, identity: 1, status: 1, orgCode: 'A01A01A01A01' });
+    expect(user).toMatchObject({
+      username: 'zhangwei',
+      realname: '张伟',
+      phone: zhang.phone,
+      identity: 1,
+      status: 1,
+      orgCode: 'A01A01A01A01',
+    });
     expect(user.departIds).toMatch(/^[0-9a-f]{32}$/);
     expect(raw).not.toMatch(/scrypt|passwordHash|salt/i);
     expect((await protectedCall(body.result.token)).body.success).toBe(true);
@@ -62,13 +85,21 @@ describe('tokens', () => {
     // The router decodes "%61" and matches the route; the token check must see that too.
     const r = await t.call({ method: 'GET', url: '/%61pi/sys/user/saveClientId?clientId=x' });
     expect(r.status).toBe(401);
-    expect(t.app.ctx.db.prepare('SELECT clientId FROM sys_user WHERE username = ?').pluck().get(zhang.username)).toBeNull();
+    expect(
+      t.app.ctx.db.prepare('SELECT clientId FROM sys_user WHERE username = ?').pluck().get(zhang.username),
+    ).toBeNull();
   });
 
   it.each([
     ['as plain text', (tok: string) => ({ payload: tok, headers: { 'content-type': 'text/plain;charset=UTF-8' } })],
-    ['as a JSON string', (tok: string) => ({ payload: JSON.stringify(tok), headers: { 'content-type': 'application/json' } })],
-    ['in the header only (empty body)', (tok: string) => ({ payload: '', headers: { 'content-type': 'text/plain', 'x-access-token': tok } })],
+    [
+      'as a JSON string',
+      (tok: string) => ({ payload: JSON.stringify(tok), headers: { 'content-type': 'application/json' } }),
+    ],
+    [
+      'in the header only (empty body)',
+      (tok: string) => ({ payload: '', headers: { 'content-type': 'text/plain', 'x-access-token': tok } }),
+    ],
   ])('sign-out with the token %s revokes it and leaves other sessions alone', async (_, shape) => {
     const token = await t.login(zhang.username);
     const other = await t.login(zhang.username);
@@ -79,7 +110,12 @@ describe('tokens', () => {
   });
 
   it('sign-out without any token still succeeds', async () => {
-    const r = await t.call({ method: 'POST', url: '/api/sys/logout', payload: '', headers: { 'content-type': 'text/plain' } });
+    const r = await t.call({
+      method: 'POST',
+      url: '/api/sys/logout',
+      payload: '',
+      headers: { 'content-type': 'text/plain' },
+    });
     expect(r.body).toMatchObject({ success: true, message: '退出登录成功！' });
   });
 
@@ -87,7 +123,10 @@ describe('tokens', () => {
     const token = await t.login(li.username);
     t.app.ctx.db.prepare('UPDATE sys_user SET status = 2 WHERE username = ?').run(li.username);
     expect((await protectedCall(token)).status).toBe(401);
-    expect((await post('/sys/mLogin', { username: li.username, password: li.password })).body).toMatchObject({ success: false, message: '该用户已冻结' });
+    expect((await post('/sys/mLogin', { username: li.username, password: li.password })).body).toMatchObject({
+      success: false,
+      message: '该用户已冻结',
+    });
   });
 });
 
@@ -109,7 +148,10 @@ describe('SMS codes and SMS login', () => {
 
   it('refuses a resend within 60 seconds', async () => {
     await sms(li.phone, '0');
-    expect(await sms(li.phone, '0')).toMatchObject({ success: false, message: expect.stringMatching(/^验证码已发送，请\d+秒后再试$/) });
+    expect(await sms(li.phone, '0')).toMatchObject({
+      success: false,
+      message: expect.stringMatching(/^验证码已发送，请\d+秒后再试$/),
+    });
   });
 
   it('signs in by a valid code once; a wrong or spent code is refused with HTTP 200', async () => {
@@ -121,7 +163,11 @@ describe('SMS codes and SMS login', () => {
     expect(bad.body).toMatchObject({ success: false, code: 500, message: '验证码错误' });
 
     const good = (await post('/sys/phoneLogin', { mobile: wang.phone, captcha: code })).body;
-    expect(good).toMatchObject({ success: true, code: 200, result: { userInfo: { username: 'wangfang', avatar: null } } });
+    expect(good).toMatchObject({
+      success: true,
+      code: 200,
+      result: { userInfo: { username: 'wangfang', avatar: null } },
+    });
     expect(good.result.token).toMatch(/^[0-9a-f]{64}$/);
     expect((await post('/sys/phoneLogin', { mobile: wang.phone, captcha: code })).body.message).toBe('验证码错误');
   });
@@ -137,5 +183,7 @@ it('stores the push client id on the caller', async () => {
   const token = await t.login(zhang.username);
   const r = await t.call({ method: 'GET', url: '/api/sys/user/saveClientId?clientId=cid-123', token });
   expect(r.body).toMatchObject({ success: true, code: 200 });
-  expect(t.app.ctx.db.prepare('SELECT clientId FROM sys_user WHERE username = ?').pluck().get(zhang.username)).toBe('cid-123');
+  expect(t.app.ctx.db.prepare('SELECT clientId FROM sys_user WHERE username = ?').pluck().get(zhang.username)).toBe(
+    'cid-123',
+  );
 });

@@ -59,7 +59,11 @@ export function accountModule(app: FastifyInstance, { db, sms }: AppContext): vo
   app.get('/sys/user/saveClientId', async (req) => {
     const user = currentUser(req);
     const clientId = (text((req.query as Record<string, unknown>).clientId) ?? '').slice(0, CLIENT_ID_MAX);
-    db.prepare('UPDATE sys_user SET clientId = ?, updateTime = ? WHERE id = ?').run(clientId || null, formatDateTime(), user.id);
+    db.prepare('UPDATE sys_user SET clientId = ?, updateTime = ? WHERE id = ?').run(
+      clientId || null,
+      formatDateTime(),
+      user.id,
+    );
     return ok(null);
   });
 }

@@ -12,7 +12,11 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 async function signIn(username: string) {
-  const { body } = await t.call({ method: 'POST', url: '/api/sys/mLogin', payload: { username, password: 'Sq123456' } });
+  const { body } = await t.call({
+    method: 'POST',
+    url: '/api/sys/mLogin',
+    payload: { username, password: 'Sq123456' },
+  });
   return { token: body.result.token as string, id: body.result.userInfo.id as string };
 }
 
@@ -64,7 +68,12 @@ describe('message channel', () => {
     const a = await connect(base + zhang.id, [zhang.token]);
     if (!('ws' in a)) throw new Error('not connected');
     const closed = new Promise<number>((r) => a.ws.on('close', (code) => r(code)));
-    await t.call({ method: 'POST', url: '/api/sys/logout', payload: zhang.token, headers: { 'content-type': 'text/plain' } });
+    await t.call({
+      method: 'POST',
+      url: '/api/sys/logout',
+      payload: zhang.token,
+      headers: { 'content-type': 'text/plain' },
+    });
     expect((await push({ userId: zhang.id, message: { cmd: 'topic' } })).body.result.delivered).toBe(0);
     expect(await closed).toBe(4401);
     expect(a.got).toEqual([]);

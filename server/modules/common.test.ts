@@ -21,7 +21,12 @@ function multipart(field: string, filename: string, type: string, content: Buffe
   };
 }
 const upload = (field: string, filename: string, type: string, content: Buffer, tok: string | null = token) =>
-  t.call({ method: 'POST', url: '/api/sys/common/upload', token: tok ?? undefined, ...multipart(field, filename, type, content) });
+  t.call({
+    method: 'POST',
+    url: '/api/sys/common/upload',
+    token: tok ?? undefined,
+    ...multipart(field, filename, type, content),
+  });
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 

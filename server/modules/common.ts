@@ -11,7 +11,23 @@ import { formatDay } from '../ids';
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
 
 // Pictures and office documents; nothing a browser would run (no html, svg or scripts).
-const ALLOWED_EXT = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'heic', 'pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'txt']);
+const ALLOWED_EXT = new Set([
+  'jpg',
+  'jpeg',
+  'png',
+  'gif',
+  'webp',
+  'bmp',
+  'heic',
+  'pdf',
+  'doc',
+  'docx',
+  'xls',
+  'xlsx',
+  'ppt',
+  'pptx',
+  'txt',
+]);
 const EXT_OF_TYPE: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',

@@ -14,7 +14,13 @@ describe('department tree', () => {
     const { body } = await t.call({ method: 'GET', url: `/api/sys/sysDepart/queryIdTree?ids=${ROOT_DEPART_ID}` });
     expect(body.success).toBe(true);
     const [root] = body.result as DepartNode[];
-    expect(root).toMatchObject({ id: ROOT_DEPART_ID, value: ROOT_DEPART_ID, key: ROOT_DEPART_ID, title: '柏汀市', orgCode: 'A01' });
+    expect(root).toMatchObject({
+      id: ROOT_DEPART_ID,
+      value: ROOT_DEPART_ID,
+      key: ROOT_DEPART_ID,
+      title: '柏汀市',
+      orgCode: 'A01',
+    });
     const communities: DepartNode[] = [];
     const walk = (n: DepartNode, level: number, parent?: DepartNode) => {
       expect(n.orgCode).toHaveLength(3 * level);
@@ -50,7 +56,11 @@ describe('own community', () => {
   it('is always the caller’s, whatever userId is asked', async () => {
     const wang = await t.login('wangfang');
     const zhangId = t.app.ctx.db.prepare("SELECT id FROM sys_user WHERE username = 'zhangwei'").pluck().get();
-    const { body } = await t.call({ method: 'GET', url: `/api/sys/sysDepart/searchuserId?userId=${zhangId}`, token: wang });
+    const { body } = await t.call({
+      method: 'GET',
+      url: `/api/sys/sysDepart/searchuserId?userId=${zhangId}`,
+      token: wang,
+    });
     expect(body).toMatchObject({ success: true, result: { departName: '柳岸社区', orgCode: 'A01A01A02A01' } });
     expect(body.result.parentId).toMatch(/^[0-9a-f]{32}$/);
   });

@@ -55,7 +55,10 @@ function treesOf(rows: DepartRow[], tops: DepartRow[]): DepartNode[] {
 
 export function departModule(app: FastifyInstance, { db }: AppContext): void {
   app.get('/sys/sysDepart/queryIdTree', async (req) => {
-    const ids = (text((req.query as Record<string, unknown>).ids) ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+    const ids = (text((req.query as Record<string, unknown>).ids) ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
     const rows = allDeparts(db);
     const tops = ids.map((id) => rows.find((r) => r.id === id)).filter((r): r is DepartRow => !!r);
     if (!tops.length) return fail(NO_DEPART);
@@ -64,7 +67,12 @@ export function departModule(app: FastifyInstance, { db }: AppContext): void {
 
   app.get('/sys/sysDepart/queryTreeList', async () => {
     const rows = allDeparts(db);
-    return ok(treesOf(rows, rows.filter((r) => !r.parentId)));
+    return ok(
+      treesOf(
+        rows,
+        rows.filter((r) => !r.parentId),
+      ),
+    );
   });
 
   app.get('/sys/sysDepart/queryTreeByKeyWord', async (req) => {
@@ -83,7 +91,12 @@ export function departModule(app: FastifyInstance, { db }: AppContext): void {
       .prepare('SELECT * FROM sys_depart WHERE orgCode = ? UNION ALL SELECT * FROM sys_depart WHERE id = ? LIMIT 1')
       .get(user.orgCode ?? '', firstDepart) as DepartRow | undefined;
     if (!row) return fail(NO_DEPART);
-    const record: DepartRecord & { id: string } = { id: row.id, departName: row.departName, parentId: row.parentId ?? '', orgCode: row.orgCode };
+    const record: DepartRecord & { id: string } = {
+      id: row.id,
+      departName: row.departName,
+      parentId: row.parentId ?? '',
+      orgCode: row.orgCode,
+    };
     return ok(record);
   });
 }

@@ -6,7 +6,8 @@ let t: TestApp;
 let zhang: string;
 const list = async (token = zhang, query = '') =>
   (await t.call({ method: 'GET', url: `/api/myfwrz/myfwrz/listApp?pageNo=1&pageSize=10${query}`, token })).body;
-const orgCodeOf = (username: string) => t.app.ctx.db.prepare('SELECT orgCode FROM sys_user WHERE username = ?').pluck().get(username);
+const orgCodeOf = (username: string) =>
+  t.app.ctx.db.prepare('SELECT orgCode FROM sys_user WHERE username = ?').pluck().get(username);
 
 beforeEach(async () => {
   await t?.close();
@@ -55,11 +56,21 @@ describe('house list', () => {
 
 describe('adding a house', () => {
   it('takes the community by its code and sets the certification state itself', async () => {
-    const { body } = await t.call({ method: 'POST', url: '/api/myfwrz/myfwrz/add', token: zhang, payload: newHouse('松风社区') });
+    const { body } = await t.call({
+      method: 'POST',
+      url: '/api/myfwrz/myfwrz/add',
+      token: zhang,
+      payload: newHouse('松风社区'),
+    });
     expect(body.success).toBe(true);
     const d = seedDepartByName('松风社区');
     expect(body.result).toMatchObject({ depid: d.id, depname: '松风社区', rzzt: '0', by1: '0', yj: null });
-    const sixth = await t.call({ method: 'POST', url: '/api/myfwrz/myfwrz/add', token: zhang, payload: newHouse('竹溪社区') });
+    const sixth = await t.call({
+      method: 'POST',
+      url: '/api/myfwrz/myfwrz/add',
+      token: zhang,
+      payload: newHouse('竹溪社区'),
+    });
     expect(sixth.body).toMatchObject({ success: false, message: '最多支持5个社区地址认证！' });
   });
 
@@ -68,7 +79,12 @@ describe('adding a house', () => {
     [{ sfzh: '123' }, '请输入正确的身份证号'],
     [{ sfzfj: '../secret.png' }, '附件格式不正确'],
   ])('refuses %j', async (patch, message) => {
-    const { body } = await t.call({ method: 'POST', url: '/api/myfwrz/myfwrz/add', token: zhang, payload: { ...newHouse('松风社区'), ...patch } });
+    const { body } = await t.call({
+      method: 'POST',
+      url: '/api/myfwrz/myfwrz/add',
+      token: zhang,
+      payload: { ...newHouse('松风社区'), ...patch },
+    });
     expect(body).toMatchObject({ success: false, message });
   });
 });
@@ -87,8 +103,10 @@ describe('deleting a house', () => {
 });
 
 describe('switching community', () => {
-  const select = (orgCode: string, token = zhang) => t.call({ method: 'PUT', url: '/api/sys/selectDepart', token, payload: { orgCode, username: 'lina' } });
-  const mark = (orgcode: string, token = zhang) => t.call({ method: 'PUT', url: '/api/myfwrz/myfwrz/editmr', token, payload: { orgcode } });
+  const select = (orgCode: string, token = zhang) =>
+    t.call({ method: 'PUT', url: '/api/sys/selectDepart', token, payload: { orgCode, username: 'lina' } });
+  const mark = (orgcode: string, token = zhang) =>
+    t.call({ method: 'PUT', url: '/api/myfwrz/myfwrz/editmr', token, payload: { orgcode } });
 
   it('moves the caller to a community of a certified house and marks it current', async () => {
     const liuan = seedDepartByName('柳岸社区').orgCode;
@@ -102,10 +120,13 @@ describe('switching community', () => {
     expect(rows.filter((r) => r.by1 === '1').map((r) => r.depname)).toEqual(['柳岸社区']);
   });
 
-  it.each([['兰亭社区'], ['荷塘社区'], ['松风社区']])('refuses %s, where the caller has no certified house', async (name) => {
-    const code = seedDepartByName(name).orgCode;
-    expect((await select(code)).body).toMatchObject({ success: false, message: '该社区房屋未认证' });
-    expect((await mark(code)).body).toMatchObject({ success: false, message: '该社区房屋未认证' });
-    expect(orgCodeOf('zhangwei')).toBe(seedDepartByName('桂花社区').orgCode);
-  });
+  it.each([['兰亭社区'], ['荷塘社区'], ['松风社区']])(
+    'refuses %s, where the caller has no certified house',
+    async (name) => {
+      const code = seedDepartByName(name).orgCode;
+      expect((await select(code)).body).toMatchObject({ success: false, message: '该社区房屋未认证' });
+      expect((await mark(code)).body).toMatchObject({ success: false, message: '该社区房屋未认证' });
+      expect(orgCodeOf('zhangwei')).toBe(seedDepartByName('桂花社区').orgCode);
+    },
+  );
 });

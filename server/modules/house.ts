@@ -39,7 +39,9 @@ const COLUMNS = {
 
 /** Whether the user has a certified house in the community of this code. */
 export function hasCertifiedHouse(db: DB, userId: string, orgCode: string): boolean {
-  return !!db.prepare(`SELECT 1 FROM ${HOUSE_TABLE} WHERE userid = ? AND orgcode = ? AND rzzt = ? LIMIT 1`).get(userId, orgCode, CERTIFIED);
+  return !!db
+    .prepare(`SELECT 1 FROM ${HOUSE_TABLE} WHERE userid = ? AND orgcode = ? AND rzzt = ? LIMIT 1`)
+    .get(userId, orgCode, CERTIFIED);
 }
 
 /** A userid in a query or body may only name the caller. */
@@ -63,11 +65,15 @@ export function houseModule(app: FastifyInstance, { db, uploadDir }: AppContext)
     defaultSort: { column: 'createTime', order: 'asc' },
     routes: ['add', 'queryById', 'delete'],
     beforeAdd(record: Row, user) {
-      const have = (db.prepare(`SELECT COUNT(*) AS n FROM ${HOUSE_TABLE} WHERE userid = ?`).get(user.id) as { n: number }).n;
+      const have = (
+        db.prepare(`SELECT COUNT(*) AS n FROM ${HOUSE_TABLE} WHERE userid = ?`).get(user.id) as { n: number }
+      ).n;
       if (have >= MAX_HOUSES) throw new Refusal('最多支持5个社区地址认证！');
       if (!String(record.xm ?? '').trim()) throw new Refusal('请输入姓名');
       if (!IdNumberPattern.test(String(record.sfzh ?? ''))) throw new Refusal('请输入正确的身份证号');
-      const d = record.orgcode ? (depart.get(String(record.orgcode)) as { id: string; departName: string } | undefined) : undefined;
+      const d = record.orgcode
+        ? (depart.get(String(record.orgcode)) as { id: string; departName: string } | undefined)
+        : undefined;
       if (!d) throw new Refusal('请选择所属社区');
       for (const field of ['sfzfj', 'fczfj'] as const) {
         if (record[field] == null) continue;
@@ -109,7 +115,12 @@ export function houseModule(app: FastifyInstance, { db, uploadDir }: AppContext)
     const user = currentUser(req);
     const orgCode = text(fieldsOf(req.body).orgCode) ?? '';
     if (!orgCode || !depart.get(orgCode) || !hasCertifiedHouse(db, user.id, orgCode)) throw new Refusal(NOT_CERTIFIED);
-    db.prepare('UPDATE sys_user SET orgCode = ?, updateBy = ?, updateTime = ? WHERE id = ?').run(orgCode, user.username, formatDateTime(), user.id);
+    db.prepare('UPDATE sys_user SET orgCode = ?, updateBy = ?, updateTime = ? WHERE id = ?').run(
+      orgCode,
+      user.username,
+      formatDateTime(),
+      user.id,
+    );
     return ok(null, '切换成功！');
   });
 

@@ -6,7 +6,8 @@ import { countdowns, maskIdNumber, taskFigures } from './neighborHelp';
 let t: TestApp;
 let zhang: string;
 const get = async (url: string, token = zhang) => (await t.call({ method: 'GET', url: '/api' + url, token })).body;
-const zhangId = () => t.app.ctx.db.prepare("SELECT id FROM sys_user WHERE username = 'zhangwei'").pluck().get() as string;
+const zhangId = () =>
+  t.app.ctx.db.prepare("SELECT id FROM sys_user WHERE username = 'zhangwei'").pluck().get() as string;
 
 beforeAll(async () => {
   t = await testApp();
@@ -29,7 +30,10 @@ describe('statistics', () => {
 
   it.each([['indexRwxx'], ['indexDdxx'], ['listinfo'], ['listMyRwdd']])('%s refuses another user', async (path) => {
     const liId = t.app.ctx.db.prepare("SELECT id FROM sys_user WHERE username = 'lina'").pluck().get();
-    expect(await get(`/rwxx/sqLlbRwxx/${path}?pageNo=0&pageSize=4&userId=${liId}`)).toMatchObject({ success: false, message: '无权操作' });
+    expect(await get(`/rwxx/sqLlbRwxx/${path}?pageNo=0&pageSize=4&userId=${liId}`)).toMatchObject({
+      success: false,
+      message: '无权操作',
+    });
   });
 });
 
@@ -39,7 +43,16 @@ describe('latest rows', () => {
     expect(body.result.total).toBe(5);
     const [parcel, walk] = body.result.records;
     expect(body.result.records).toHaveLength(4);
-    expect(parcel).toMatchObject({ bt: '帮忙取快递到家', rwfl_dictText: '跑腿代办', dqr: 1, ds: 1, ytg: 0, shgq: 0, sy: 1, realname: '张伟' });
+    expect(parcel).toMatchObject({
+      bt: '帮忙取快递到家',
+      rwfl_dictText: '跑腿代办',
+      dqr: 1,
+      ds: 1,
+      ytg: 0,
+      shgq: 0,
+      sy: 1,
+      realname: '张伟',
+    });
     expect(walk).toMatchObject({ bt: '周末陪老人散步', ytg: 1, shgq: 1 });
     expect(parcel.idnumber).toMatch(/^3\*{16}.$/);
   });
@@ -47,7 +60,13 @@ describe('latest rows', () => {
   it('lists the caller’s takes with the copy of each task', async () => {
     const body = await get(`/rwxx/sqLlbRwxx/listMyRwdd?pageNo=0&pageSize=4&userId=${zhangId()}`);
     expect(body.result.total).toBe(5);
-    expect(body.result.records[0]).toMatchObject({ xxbt: '帮忙浇花一周', xxrwfl_dictText: '其他', ddzt: '1', ddzt_dictText: '已报名', xxrealname: '李娜' });
+    expect(body.result.records[0]).toMatchObject({
+      xxbt: '帮忙浇花一周',
+      xxrwfl_dictText: '其他',
+      ddzt: '1',
+      ddzt_dictText: '已报名',
+      xxrealname: '李娜',
+    });
     expect(body.result.records[1].sfwwc).toBeGreaterThan(20 * 3600);
     const review = await get(`/rwxx/sqLlbRwxx/listMyRwdd?pageNo=1&pageSize=10&ddzt=3&userId=${zhangId()}`);
     expect(review.result.records.map((r: { ddzt: string }) => r.ddzt).sort()).toEqual(['3', '4', '5']);

@@ -12,7 +12,14 @@ export const TASK_TABLE = 'sq_llb_rwxx';
 export const ORDER_TABLE = 'sq_llb_rwdd';
 
 /** Order states (ddzt). */
-export const ORDER = { SIGNED_UP: '1', IN_PROGRESS: '2', SUBMITTED: '3', APPROVED: '4', REJECTED: '5', AUTO_APPROVED: '6' } as const;
+export const ORDER = {
+  SIGNED_UP: '1',
+  IN_PROGRESS: '2',
+  SUBMITTED: '3',
+  APPROVED: '4',
+  REJECTED: '5',
+  AUTO_APPROVED: '6',
+} as const;
 /** The taker's tab "审核进度": everything from the submission on. */
 const REVIEW_STATES = [ORDER.SUBMITTED, ORDER.APPROVED, ORDER.REJECTED, ORDER.AUTO_APPROVED];
 const LIVE = '0';
@@ -29,7 +36,9 @@ interface UserBrief {
 export function maskIdNumber(idnumber: string | null | undefined): string | null {
   if (!idnumber) return null;
   const chars = [...idnumber];
-  return chars.length <= 2 ? '*'.repeat(chars.length) : chars[0] + '*'.repeat(chars.length - 2) + chars[chars.length - 1];
+  return chars.length <= 2
+    ? '*'.repeat(chars.length)
+    : chars[0] + '*'.repeat(chars.length - 2) + chars[chars.length - 1];
 }
 
 /** "YYYY-MM-DD HH:mm:ss" (local time) as milliseconds, or null. */
@@ -65,8 +74,7 @@ export function taskFigures(task: Row, orders: Row[], now = Date.now()): Record<
     else if (o.ddzt === ORDER.SUBMITTED) {
       if (shjs > 0) f.ds++;
       else f.shgq++;
-    }
-    else if (o.ddzt === ORDER.APPROVED) f.ytg++;
+    } else if (o.ddzt === ORDER.APPROVED) f.ytg++;
     else if (o.ddzt === ORDER.AUTO_APPROVED) f.shgq++;
     else if (o.ddzt === ORDER.REJECTED) f.wtg++;
   }
@@ -90,13 +98,19 @@ export function neighborHelpModule(app: FastifyInstance, { db }: AppContext): vo
   const users = (ids: unknown[]): Map<string, UserBrief> => {
     const unique = [...new Set(ids.filter((v): v is string => typeof v === 'string'))];
     if (!unique.length) return new Map();
-    const rows = db.prepare(`SELECT id, realname, avatar, phone, idnumber FROM sys_user WHERE id IN (${unique.map(() => '?').join(', ')})`).all(...unique) as UserBrief[];
+    const rows = db
+      .prepare(
+        `SELECT id, realname, avatar, phone, idnumber FROM sys_user WHERE id IN (${unique.map(() => '?').join(', ')})`,
+      )
+      .all(...unique) as UserBrief[];
     return new Map(rows.map((u) => [u.id, u]));
   };
   const departName = db.prepare('SELECT departName FROM sys_depart WHERE orgCode = ?');
   const liveOrdersOf = (taskIds: string[]): Row[] =>
     taskIds.length
-      ? (db.prepare(`SELECT * FROM ${ORDER_TABLE} WHERE type = ? AND rwxxId IN (${taskIds.map(() => '?').join(', ')})`).all(LIVE, ...taskIds) as Row[])
+      ? (db
+          .prepare(`SELECT * FROM ${ORDER_TABLE} WHERE type = ? AND rwxxId IN (${taskIds.map(() => '?').join(', ')})`)
+          .all(LIVE, ...taskIds) as Row[])
       : [];
 
   const tasks = defineRecordModule(app, db, {
@@ -132,10 +146,16 @@ export function neighborHelpModule(app: FastifyInstance, { db }: AppContext): vo
       const publishers = users(rows.map((r) => r.userId));
       return rows.map((r) => {
         const p = publishers.get(String(r.userId));
-        const d = r.sysOrgCode ? (departName.get(String(r.sysOrgCode)) as { departName: string } | undefined) : undefined;
+        const d = r.sysOrgCode
+          ? (departName.get(String(r.sysOrgCode)) as { departName: string } | undefined)
+          : undefined;
         return {
           ...r,
-          ...taskFigures(r, orders.filter((o) => o.rwxxId === r.id), now),
+          ...taskFigures(
+            r,
+            orders.filter((o) => o.rwxxId === r.id),
+            now,
+          ),
           avatar: p?.avatar ?? null,
           realname: p?.realname ?? null,
           phone: p?.phone ?? null,
@@ -169,7 +189,10 @@ export function neighborHelpModule(app: FastifyInstance, { db }: AppContext): vo
       const now = Date.now();
       const ids = [...new Set(rows.map((r) => String(r.rwxxId)))];
       const byId = new Map(ids.map((id) => [id, tasks.findById(id)] as const));
-      const taskRows = tasks.present([...byId.values()].filter((t): t is Row => !!t), user);
+      const taskRows = tasks.present(
+        [...byId.values()].filter((t): t is Row => !!t),
+        user,
+      );
       const shown = new Map(taskRows.map((t) => [String(t.id), t]));
       const people = users([...rows.map((r) => r.userId), ...taskRows.map((t) => t.userId)]);
       return rows.map((r) => {
@@ -207,7 +230,10 @@ export function neighborHelpModule(app: FastifyInstance, { db }: AppContext): vo
     const user = currentUser(req);
     ownUserId(req.query as ListQuery, user);
     const of = (fbzt?: string) =>
-      count(TASK_TABLE, fbzt ? { sql: 'userId = ? AND fbzt = ?', params: [user.id, fbzt] } : { sql: 'userId = ?', params: [user.id] });
+      count(
+        TASK_TABLE,
+        fbzt ? { sql: 'userId = ? AND fbzt = ?', params: [user.id, fbzt] } : { sql: 'userId = ?', params: [user.id] },
+      );
     return ok([
       { count: of(), text: '全部', value: 0 },
       { count: of('1'), text: '推广中', value: 1 },

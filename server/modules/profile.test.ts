@@ -7,8 +7,10 @@ import { testApp, type TestApp } from '../testkit';
 let t: TestApp;
 let zhang: string;
 const [zhangUser, liUser] = DEMO_USERS;
-const idOf = (username: string) => t.app.ctx.db.prepare('SELECT id FROM sys_user WHERE username = ?').pluck().get(username) as string;
-const rowOf = (username: string) => t.app.ctx.db.prepare('SELECT * FROM sys_user WHERE username = ?').get(username) as Record<string, unknown>;
+const idOf = (username: string) =>
+  t.app.ctx.db.prepare('SELECT id FROM sys_user WHERE username = ?').pluck().get(username) as string;
+const rowOf = (username: string) =>
+  t.app.ctx.db.prepare('SELECT * FROM sys_user WHERE username = ?').get(username) as Record<string, unknown>;
 
 beforeAll(async () => {
   t = await testApp();
@@ -19,7 +21,10 @@ afterAll(() => t.close());
 describe('own user record', () => {
   it('gives the caller his record, without secrets, and nobody else’s', async () => {
     const own = await t.call({ method: 'GET', url: `/api/sys/user/queryById?id=${idOf('zhangwei')}`, token: zhang });
-    expect(own.body).toMatchObject({ success: true, result: { username: 'zhangwei', realname: '张伟', sex: 1, identity: 1, status: 1 } });
+    expect(own.body).toMatchObject({
+      success: true,
+      result: { username: 'zhangwei', realname: '张伟', sex: 1, identity: 1, status: 1 },
+    });
     expect(own.raw).not.toContain('passwordHash');
     const other = await t.call({ method: 'GET', url: `/api/sys/user/queryById?id=${idOf('lina')}`, token: zhang });
     expect(other.body).toMatchObject({ success: false, message: '无权操作' });
@@ -46,7 +51,10 @@ describe('profile edit', () => {
       telephone: '',
       avatar: before.avatar,
     });
-    expect(body).toMatchObject({ success: true, result: { realname: '张伟强', sex: 2, phone: '16957120841', email: 'zw@mail.example.cn' } });
+    expect(body).toMatchObject({
+      success: true,
+      result: { realname: '张伟强', sex: 2, phone: '16957120841', email: 'zw@mail.example.cn' },
+    });
     expect(rowOf('zhangwei')).toMatchObject({
       username: 'zhangwei',
       identity: 1,
@@ -59,7 +67,12 @@ describe('profile edit', () => {
   });
 
   it('refuses another user’s record', async () => {
-    const { body } = await t.call({ method: 'PUT', url: '/api/sys/user/appEdit', token: zhang, payload: { id: idOf('lina'), realname: 'x' } });
+    const { body } = await t.call({
+      method: 'PUT',
+      url: '/api/sys/user/appEdit',
+      token: zhang,
+      payload: { id: idOf('lina'), realname: 'x' },
+    });
     expect(body).toMatchObject({ success: false, message: '无权操作' });
     expect(rowOf('lina').realname).toBe('李娜');
   });
@@ -90,17 +103,36 @@ describe('profile edit', () => {
 describe('account closing', () => {
   it('freezes only the caller, ends his sessions and keeps him from signing in', async () => {
     const li = await t.login('lina');
-    const refused = await t.call({ method: 'PUT', url: '/api/sys/user/frozenBatch', token: li, payload: { ids: idOf('zhangwei'), status: 2 } });
+    const refused = await t.call({
+      method: 'PUT',
+      url: '/api/sys/user/frozenBatch',
+      token: li,
+      payload: { ids: idOf('zhangwei'), status: 2 },
+    });
     expect(refused.body).toMatchObject({ success: false, message: '无权操作' });
-    const unfreeze = await t.call({ method: 'PUT', url: '/api/sys/user/frozenBatch', token: li, payload: { ids: idOf('lina'), status: 1 } });
+    const unfreeze = await t.call({
+      method: 'PUT',
+      url: '/api/sys/user/frozenBatch',
+      token: li,
+      payload: { ids: idOf('lina'), status: 1 },
+    });
     expect(unfreeze.body.success).toBe(false);
     expect(rowOf('zhangwei').status).toBe(1);
 
-    const frozen = await t.call({ method: 'PUT', url: '/api/sys/user/frozenBatch', token: li, payload: { ids: idOf('lina'), status: 2 } });
+    const frozen = await t.call({
+      method: 'PUT',
+      url: '/api/sys/user/frozenBatch',
+      token: li,
+      payload: { ids: idOf('lina'), status: 2 },
+    });
     expect(frozen.body.success).toBe(true);
     expect(rowOf('lina').status).toBe(2);
     expect((await t.call({ method: 'GET', url: '/api/sys/user/queryById', token: li })).status).toBe(401);
-    const again = await t.call({ method: 'POST', url: '/api/sys/mLogin', payload: { username: 'lina', password: liUser.password } });
+    const again = await t.call({
+      method: 'POST',
+      url: '/api/sys/mLogin',
+      payload: { username: 'lina', password: liUser.password },
+    });
     expect(again.body).toMatchObject({ success: false, message: '该用户已冻结' });
   });
 });

@@ -77,8 +77,15 @@ export function profileModule(app: FastifyInstance, { db, uploadDir }: AppContex
 
     const keys = Object.keys(changes);
     if (keys.length) {
-      const sets = [...keys.map((k) => `"${k}" = @${k}`), 'updateBy = @updateBy', 'updateTime = @updateTime'].join(', ');
-      db.prepare(`UPDATE sys_user SET ${sets} WHERE id = @id`).run({ ...changes, updateBy: user.username, updateTime: formatDateTime(), id: user.id });
+      const sets = [...keys.map((k) => `"${k}" = @${k}`), 'updateBy = @updateBy', 'updateTime = @updateTime'].join(
+        ', ',
+      );
+      db.prepare(`UPDATE sys_user SET ${sets} WHERE id = @id`).run({
+        ...changes,
+        updateBy: user.username,
+        updateTime: formatDateTime(),
+        id: user.id,
+      });
     }
     return ok(toUserRecord(self(user.id)), '编辑成功!');
   });
@@ -87,11 +94,19 @@ export function profileModule(app: FastifyInstance, { db, uploadDir }: AppContex
   app.put('/sys/user/frozenBatch', async (req) => {
     const user = currentUser(req);
     const body = fieldsOf(req.body);
-    const ids = (text(body.ids) ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+    const ids = (text(body.ids) ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
     if (!ids.length || ids.some((id) => id !== user.id)) throw new Refusal(FORBIDDEN);
     if (Number(text(body.status)) !== USER_FROZEN) throw new Refusal(FORBIDDEN);
     db.transaction(() => {
-      db.prepare('UPDATE sys_user SET status = ?, updateBy = ?, updateTime = ? WHERE id = ?').run(USER_FROZEN, user.username, formatDateTime(), user.id);
+      db.prepare('UPDATE sys_user SET status = ?, updateBy = ?, updateTime = ? WHERE id = ?').run(
+        USER_FROZEN,
+        user.username,
+        formatDateTime(),
+        user.id,
+      );
       revokeUserTokens(db, user.id);
     })();
     return ok(null, '冻结成功!');

@@ -9,7 +9,8 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const post = (url: string, payload: unknown, token?: string) => t.call({ method: 'POST', url: '/api' + url, payload: payload as object, token });
+const post = (url: string, payload: unknown, token?: string) =>
+  t.call({ method: 'POST', url: '/api' + url, payload: payload as object, token });
 
 async function codeFor(mobile: string, mode: '1' | '2'): Promise<string> {
   const { body } = await post('/sys/sms', { mobile, smsmode: mode });
@@ -34,7 +35,14 @@ describe('registration', () => {
     const { body } = await post('/sys/user/register', { ...newcomer, roles: 'admin', smscode });
     expect(body).toMatchObject({ success: true });
     const row = findUserByUsername(t.app.ctx.db, newcomer.username)!;
-    expect(row).toMatchObject({ phone: newcomer.phone, orgCode: community.orgCode, departIds: community.id, identity: 1, status: 1, balance: 0 });
+    expect(row).toMatchObject({
+      phone: newcomer.phone,
+      orgCode: community.orgCode,
+      departIds: community.id,
+      identity: 1,
+      status: 1,
+      balance: 0,
+    });
     expect(row.passwordHash).toMatch(/^scrypt\$/);
     expect(row.passwordHash).not.toContain(newcomer.password);
     const login = await post('/sys/mLogin', { username: newcomer.username, password: newcomer.password });
@@ -76,11 +84,19 @@ describe('password reset', () => {
     const query = { username: zhang.username, password: 'Neu-2024', phone: zhang.phone, smscode: ticket };
     const changed = await t.call({ method: 'GET', url: '/api/sys/user/passwordChange', query });
     expect(changed.body.success).toBe(true);
-    expect((await post('/sys/mLogin', { username: zhang.username, password: zhang.password })).body.success).toBe(false);
+    expect((await post('/sys/mLogin', { username: zhang.username, password: zhang.password })).body.success).toBe(
+      false,
+    );
     expect((await post('/sys/mLogin', { username: zhang.username, password: 'Neu-2024' })).body.success).toBe(true);
-    expect((await t.call({ method: 'GET', url: '/api/sys/annountCement/listByUser', token: oldToken })).status).toBe(401);
+    expect((await t.call({ method: 'GET', url: '/api/sys/annountCement/listByUser', token: oldToken })).status).toBe(
+      401,
+    );
 
-    const replay = await t.call({ method: 'GET', url: '/api/sys/user/passwordChange', query: { ...query, password: 'evil' } });
+    const replay = await t.call({
+      method: 'GET',
+      url: '/api/sys/user/passwordChange',
+      query: { ...query, password: 'evil' },
+    });
     expect(replay.body.success).toBe(false);
   });
 
@@ -104,7 +120,7 @@ describe('unread announcements', () => {
   it.each([
     ['zhangwei', { anntMsgTotal: 2, sysMsgTotal: 3 }],
     ['wangfang', { anntMsgTotal: 0, sysMsgTotal: 0 }],
-  ])('counts %s\'s own unread notices and system messages', async (username, totals) => {
+  ])("counts %s's own unread notices and system messages", async (username, totals) => {
     const token = await t.login(username);
     const { body } = await t.call({ method: 'GET', url: '/api/sys/annountCement/listByUser', token });
     expect(body).toMatchObject({ success: true, result: totals });

@@ -97,7 +97,19 @@ export function registerModule(app: FastifyInstance, { db, sms }: AppContext): v
       db.prepare(
         `INSERT INTO sys_user (id, username, realname, passwordHash, phone, orgCode, departIds, idnumber, identity, status, balance, createBy, createTime)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 0, ?, ?)`,
-      ).run(newId(), username, realname, passwordHash, phone, depart.row.orgCode, depart.row.id, idnumber, RESIDENT, username, now);
+      ).run(
+        newId(),
+        username,
+        realname,
+        passwordHash,
+        phone,
+        depart.row.orgCode,
+        depart.row.id,
+        idnumber,
+        RESIDENT,
+        username,
+        now,
+      );
     } catch (e) {
       // Two registrations racing for one name or number: the database keeps them unique.
       if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return fail('用户名或手机号已被注册');
@@ -126,9 +138,15 @@ export function registerModule(app: FastifyInstance, { db, sms }: AppContext): v
     const smscode = text(q.smscode) ?? '';
     if (!password || password.length > PASSWORD_MAX) return fail('密码格式不正确');
     const user = username ? findUserByUsername(db, username) : undefined;
-    if (!user || user.phone !== phone || !tickets.consume(username, phone, smscode)) return fail('验证码已失效，请重新获取');
+    if (!user || user.phone !== phone || !tickets.consume(username, phone, smscode))
+      return fail('验证码已失效，请重新获取');
     const passwordHash = await hashPassword(password);
-    db.prepare('UPDATE sys_user SET passwordHash = ?, updateBy = ?, updateTime = ? WHERE id = ?').run(passwordHash, user.username, formatDateTime(), user.id);
+    db.prepare('UPDATE sys_user SET passwordHash = ?, updateBy = ?, updateTime = ? WHERE id = ?').run(
+      passwordHash,
+      user.username,
+      formatDateTime(),
+      user.id,
+    );
     // A new password ends the sessions that the old one opened.
     revokeUserTokens(db, user.id);
     return ok(null, '密码修改成功');

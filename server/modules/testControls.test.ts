@@ -11,7 +11,8 @@ afterEach(() => t.close());
 
 const control = (url: string, payload?: object) =>
   t.call({ method: payload ? 'POST' : 'GET', url: '/api/__test' + url, payload }).then((r) => r.body);
-const login = () => t.call({ method: 'POST', url: '/api/sys/mLogin', payload: { username: zhang.username, password: zhang.password } });
+const login = () =>
+  t.call({ method: 'POST', url: '/api/sys/mLogin', payload: { username: zhang.username, password: zhang.password } });
 
 describe('test controls', () => {
   it('exist only in test mode', async () => {
@@ -28,11 +29,18 @@ describe('test controls', () => {
       expect([r.status, r.body]).toEqual([401, forced]);
     }
     const token = (await login()).body.result.token;
-    expect((await t.call({ method: 'GET', url: '/api/sys/user/saveClientId?clientId=x', token })).body.success).toBe(true);
+    expect((await t.call({ method: 'GET', url: '/api/sys/user/saveClientId?clientId=x', token })).body.success).toBe(
+      true,
+    );
   });
 
   it('match the method when given, and clear', async () => {
-    await control('/force', { path: '/sys/mLogin', method: 'get', status: 500, body: { success: false, code: 500, message: 'x' } });
+    await control('/force', {
+      path: '/sys/mLogin',
+      method: 'get',
+      status: 500,
+      body: { success: false, code: 500, message: 'x' },
+    });
     expect((await login()).body.success).toBe(true);
     await control('/force', { path: '/sys/mLogin', status: 503, body: 'not json' });
     expect(await login()).toMatchObject({ status: 503, raw: 'not json' });
@@ -55,11 +63,21 @@ describe('test controls', () => {
     expect(code).toMatch(/^\d{6}$/);
 
     const token = (await login()).body.result.token;
-    expect(await control('/revoke', { username: zhang.username })).toMatchObject({ success: true, result: { revoked: 1 } });
-    expect((await t.call({ method: 'GET', url: '/api/sys/user/saveClientId?clientId=secret-value', token })).status).toBe(401);
+    expect(await control('/revoke', { username: zhang.username })).toMatchObject({
+      success: true,
+      result: { revoked: 1 },
+    });
+    expect(
+      (await t.call({ method: 'GET', url: '/api/sys/user/saveClientId?clientId=secret-value', token })).status,
+    ).toBe(401);
 
     const seen = await control('/requests');
-    expect(seen).toContainEqual({ method: 'GET', path: '/sys/user/saveClientId', queryKeys: ['clientId'], hasToken: true });
+    expect(seen).toContainEqual({
+      method: 'GET',
+      path: '/sys/user/saveClientId',
+      queryKeys: ['clientId'],
+      hasToken: true,
+    });
     expect(seen).toContainEqual({ method: 'POST', path: '/sys/mLogin', queryKeys: [], hasToken: false });
     expect(JSON.stringify(seen)).not.toMatch(/secret-value|__test|Sq123456/);
     await control('/requests/clear', {});

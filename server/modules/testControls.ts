@@ -59,7 +59,12 @@ export function installTestControls(app: FastifyInstance, { db, sms }: AppContex
     const path = full.slice('/api'.length);
     if (path.startsWith('/__test/')) return;
     // Names only: values may be tokens, codes or personal data.
-    seen.push({ method: req.method, path, queryKeys: Object.keys((req.query as object) ?? {}), hasToken: tokenOf(req) !== '' });
+    seen.push({
+      method: req.method,
+      path,
+      queryKeys: Object.keys((req.query as object) ?? {}),
+      hasToken: tokenOf(req) !== '',
+    });
 
     const i = rules.findIndex((r) => r.path === path && (!r.method || r.method === req.method));
     if (i < 0) return;

@@ -84,20 +84,30 @@ export const SEED_ANNOUNCEMENTS: readonly SeedAnnouncement[] = [
 /** Which announcements each demo resident received, and which of them are still unread. */
 export const SEED_RECEIPTS: Readonly<Record<string, { unread: readonly string[]; read: readonly string[] }>> = {
   // Two unread notices and three unread system messages: a badge of 5.
-  zhangwei: { unread: ['fire-check', 'council', 'maintenance', 'allowance', 'security'], read: ['clinic-hours', 'release'] },
+  zhangwei: {
+    unread: ['fire-check', 'council', 'maintenance', 'allowance', 'security'],
+    read: ['clinic-hours', 'release'],
+  },
   lina: { unread: ['fire-check'], read: ['council', 'maintenance'] },
   wangfang: { unread: [], read: ['clinic-hours', 'maintenance'] },
 };
 
-export const announcementIdOf = (key: string) => createHash('md5').update('announcement:' + key).digest('hex');
-const receiptIdOf = (key: string, username: string) => createHash('md5').update(`receipt:${key}:${username}`).digest('hex');
+export const announcementIdOf = (key: string) =>
+  createHash('md5')
+    .update('announcement:' + key)
+    .digest('hex');
+const receiptIdOf = (key: string, username: string) =>
+  createHash('md5').update(`receipt:${key}:${username}`).digest('hex');
 
 /** Demo announcements, once: only into an empty table and only for residents that exist. */
 export function seedAnnouncements(db: DB): void {
   if (db.prepare('SELECT 1 FROM sys_announcement LIMIT 1').get()) return;
-  const putAnnt = db.prepare(`INSERT INTO sys_announcement (id, titile, msgAbstract, msgContent, msgCategory, sender, sendTime, createBy, createTime)
+  const putAnnt =
+    db.prepare(`INSERT INTO sys_announcement (id, titile, msgAbstract, msgContent, msgCategory, sender, sendTime, createBy, createTime)
     VALUES (@id, @titile, @msgAbstract, @msgContent, @msgCategory, @sender, @sendTime, 'admin', @sendTime)`);
-  const putSend = db.prepare('INSERT INTO sys_announcement_send (id, anntId, userId, readFlag, readTime) VALUES (?, ?, ?, ?, ?)');
+  const putSend = db.prepare(
+    'INSERT INTO sys_announcement_send (id, anntId, userId, readFlag, readTime) VALUES (?, ?, ?, ?, ?)',
+  );
   const exists = db.prepare('SELECT 1 FROM sys_user WHERE id = ?');
   const byKey = new Map(SEED_ANNOUNCEMENTS.map((a) => [a.key, a]));
   db.transaction(() => {
@@ -108,8 +118,10 @@ export function seedAnnouncements(db: DB): void {
     for (const u of SEED_USERS) {
       const receipts = SEED_RECEIPTS[u.username];
       if (!receipts || !exists.get(u.id)) continue;
-      for (const key of receipts.unread) putSend.run(receiptIdOf(key, u.username), announcementIdOf(key), u.id, '0', null);
-      for (const key of receipts.read) putSend.run(receiptIdOf(key, u.username), announcementIdOf(key), u.id, '1', byKey.get(key)!.sendTime);
+      for (const key of receipts.unread)
+        putSend.run(receiptIdOf(key, u.username), announcementIdOf(key), u.id, '0', null);
+      for (const key of receipts.read)
+        putSend.run(receiptIdOf(key, u.username), announcementIdOf(key), u.id, '1', byKey.get(key)!.sendTime);
     }
   })();
 }

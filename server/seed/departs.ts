@@ -12,7 +12,9 @@ export interface SeedDepart {
 
 // Stable ids, so a demo database and a test database name the same community alike.
 export function departIdOf(orgCode: string): string {
-  return createHash('md5').update('depart:' + orgCode).digest('hex');
+  return createHash('md5')
+    .update('depart:' + orgCode)
+    .digest('hex');
 }
 
 type Tree = [name: string, children?: Tree[]];

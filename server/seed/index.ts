@@ -36,9 +36,13 @@ const hashFor = (username: string) => {
 
 /** Dictionaries follow their seed file on every start, so new ones reach an existing database. */
 export function syncDictionaries(db: DB, dictionaries: typeof DICTIONARIES = DICTIONARIES): void {
-  const putDict = db.prepare('INSERT INTO sys_dict (dictCode, dictName) VALUES (?, ?) ON CONFLICT(dictCode) DO UPDATE SET dictName = excluded.dictName');
+  const putDict = db.prepare(
+    'INSERT INTO sys_dict (dictCode, dictName) VALUES (?, ?) ON CONFLICT(dictCode) DO UPDATE SET dictName = excluded.dictName',
+  );
   const clear = db.prepare('DELETE FROM sys_dict_item WHERE dictCode = ?');
-  const putItem = db.prepare('INSERT INTO sys_dict_item (dictCode, itemValue, itemText, sortOrder) VALUES (?, ?, ?, ?)');
+  const putItem = db.prepare(
+    'INSERT INTO sys_dict_item (dictCode, itemValue, itemText, sortOrder) VALUES (?, ?, ?, ?)',
+  );
   db.transaction(() => {
     for (const [code, dict] of Object.entries(dictionaries)) {
       putDict.run(code, dict.name);
@@ -55,8 +59,11 @@ export function isEmpty(db: DB): boolean {
 /** Demo departments, residents and their pictures, for an empty database. */
 export function seedDemoData(db: DB, uploadDir: string): void {
   const now = formatDateTime();
-  const putDepart = db.prepare('INSERT INTO sys_depart (id, parentId, departName, orgCode, departOrder) VALUES (?, ?, ?, ?, ?)');
-  const putUser = db.prepare(`INSERT INTO sys_user (id, username, realname, passwordHash, avatar, sex, birthday, phone, telephone,
+  const putDepart = db.prepare(
+    'INSERT INTO sys_depart (id, parentId, departName, orgCode, departOrder) VALUES (?, ?, ?, ?, ?)',
+  );
+  const putUser =
+    db.prepare(`INSERT INTO sys_user (id, username, realname, passwordHash, avatar, sex, birthday, phone, telephone,
     email, post, workNo, orgCode, departIds, idnumber, identity, status, balance, createBy, createTime)
     VALUES (@id, @username, @realname, @passwordHash, @avatar, @sex, @birthday, @phone, @telephone,
     @email, NULL, NULL, @orgCode, @departIds, @idnumber, 1, 1, @balance, 'admin', @createTime)`);

@@ -35,7 +35,13 @@ export const TASK_DICTIONARIES: Record<string, { name: string; items: ReadonlyAr
     ],
   },
   llbzffs: { name: '邻里帮支付方式', items: [['0', '积分支付']] },
-  sf: { name: '是否', items: [['1', '是'], ['0', '否']] },
+  sf: {
+    name: '是否',
+    items: [
+      ['1', '是'],
+      ['0', '否'],
+    ],
+  },
   llbddzt: {
     name: '邻里帮订单状态',
     items: [
@@ -50,7 +56,12 @@ export const TASK_DICTIONARIES: Record<string, { name: string; items: ReadonlyAr
 };
 
 /** Seconds a taker has to submit, by the task's limit code. */
-export const SUBMIT_LIMIT_SEC: Record<string, number> = { '1': 2 * 3600, '2': 12 * 3600, '3': 24 * 3600, '4': 72 * 3600 };
+export const SUBMIT_LIMIT_SEC: Record<string, number> = {
+  '1': 2 * 3600,
+  '2': 12 * 3600,
+  '3': 24 * 3600,
+  '4': 72 * 3600,
+};
 /** Seconds the publisher has to review a submission, by the task's period code. */
 export const REVIEW_PERIOD_SEC: Record<string, number> = { '1': 24 * 3600, '2': 72 * 3600, '3': 168 * 3600 };
 
@@ -88,16 +99,146 @@ interface SeedOrder {
 }
 
 export const SEED_TASKS: readonly SeedTask[] = [
-  { key: 'zw-parcel', publisher: 'zhangwei', bt: '帮忙取快递到家', nr: '驿站有两个包裹，请帮忙送到桂花苑3幢2单元501。', rwfl: '1', fbzt: '1', number: 3, sfshjdr: '1', xssj: '3', shzq: '2', balance: 5, ageH: 3 },
-  { key: 'zw-walk', publisher: 'zhangwei', bt: '周末陪老人散步', nr: '周六上午陪家中老人在小区花园散步一小时。', rwfl: '4', fbzt: '1', number: 2, sfshjdr: '0', xssj: '4', shzq: '1', balance: 10, ageH: 20 },
-  { key: 'zw-rack', publisher: 'zhangwei', bt: '修理阳台晾衣架', nr: '手摇晾衣架钢丝断了，需要更换。', rwfl: '3', fbzt: '1', number: 1, sfshjdr: '1', xssj: '3', shzq: '2', balance: 15, ageH: 30 },
-  { key: 'zw-maths', publisher: 'zhangwei', bt: '小学数学作业辅导', nr: '三年级数学作业辅导，每晚半小时。', rwfl: '5', fbzt: '2', number: 2, sfshjdr: '1', xssj: '4', shzq: '3', balance: 8, ageH: 120 },
-  { key: 'zw-stairs', publisher: 'zhangwei', bt: '楼道杂物清理', nr: '一楼楼道堆放的纸箱需要清理搬走。', rwfl: '2', fbzt: '3', number: 2, sfshjdr: '0', xssj: '3', shzq: '1', balance: 6, ageH: 240 },
-  { key: 'ln-flowers', publisher: 'lina', bt: '帮忙浇花一周', nr: '出差一周，请每两天帮忙给阳台的花浇水。', rwfl: '6', fbzt: '1', number: 1, sfshjdr: '1', xssj: '4', shzq: '2', balance: 12, ageH: 5 },
-  { key: 'ln-medicine', publisher: 'lina', bt: '代买药品', nr: '帮忙到社区药房买一盒感冒药。', rwfl: '1', fbzt: '1', number: 1, sfshjdr: '0', xssj: '3', shzq: '1', balance: 4, ageH: 8 },
-  { key: 'ln-computer', publisher: 'lina', bt: '电脑系统重装', nr: '家里电脑很卡，想请人帮忙重装系统。', rwfl: '3', fbzt: '2', number: 1, sfshjdr: '1', xssj: '4', shzq: '2', balance: 20, ageH: 50 },
-  { key: 'wf-clinic', publisher: 'wangfang', bt: '陪同去医院复诊', nr: '周三上午陪同去区医院复诊，帮忙排队取号。', rwfl: '4', fbzt: '1', number: 1, sfshjdr: '1', xssj: '3', shzq: '1', balance: 10, ageH: 60 },
-  { key: 'wf-furniture', publisher: 'wangfang', bt: '帮忙搬家具', nr: '把一个书柜从客厅搬到卧室。', rwfl: '6', fbzt: '2', number: 2, sfshjdr: '0', xssj: '2', shzq: '1', balance: 10, ageH: 100 },
+  {
+    key: 'zw-parcel',
+    publisher: 'zhangwei',
+    bt: '帮忙取快递到家',
+    nr: '驿站有两个包裹，请帮忙送到桂花苑3幢2单元501。',
+    rwfl: '1',
+    fbzt: '1',
+    number: 3,
+    sfshjdr: '1',
+    xssj: '3',
+    shzq: '2',
+    balance: 5,
+    ageH: 3,
+  },
+  {
+    key: 'zw-walk',
+    publisher: 'zhangwei',
+    bt: '周末陪老人散步',
+    nr: '周六上午陪家中老人在小区花园散步一小时。',
+    rwfl: '4',
+    fbzt: '1',
+    number: 2,
+    sfshjdr: '0',
+    xssj: '4',
+    shzq: '1',
+    balance: 10,
+    ageH: 20,
+  },
+  {
+    key: 'zw-rack',
+    publisher: 'zhangwei',
+    bt: '修理阳台晾衣架',
+    nr: '手摇晾衣架钢丝断了，需要更换。',
+    rwfl: '3',
+    fbzt: '1',
+    number: 1,
+    sfshjdr: '1',
+    xssj: '3',
+    shzq: '2',
+    balance: 15,
+    ageH: 30,
+  },
+  {
+    key: 'zw-maths',
+    publisher: 'zhangwei',
+    bt: '小学数学作业辅导',
+    nr: '三年级数学作业辅导，每晚半小时。',
+    rwfl: '5',
+    fbzt: '2',
+    number: 2,
+    sfshjdr: '1',
+    xssj: '4',
+    shzq: '3',
+    balance: 8,
+    ageH: 120,
+  },
+  {
+    key: 'zw-stairs',
+    publisher: 'zhangwei',
+    bt: '楼道杂物清理',
+    nr: '一楼楼道堆放的纸箱需要清理搬走。',
+    rwfl: '2',
+    fbzt: '3',
+    number: 2,
+    sfshjdr: '0',
+    xssj: '3',
+    shzq: '1',
+    balance: 6,
+    ageH: 240,
+  },
+  {
+    key: 'ln-flowers',
+    publisher: 'lina',
+    bt: '帮忙浇花一周',
+    nr: '出差一周，请每两天帮忙给阳台的花浇水。',
+    rwfl: '6',
+    fbzt: '1',
+    number: 1,
+    sfshjdr: '1',
+    xssj: '4',
+    shzq: '2',
+    balance: 12,
+    ageH: 5,
+  },
+  {
+    key: 'ln-medicine',
+    publisher: 'lina',
+    bt: '代买药品',
+    nr: '帮忙到社区药房买一盒感冒药。',
+    rwfl: '1',
+    fbzt: '1',
+    number: 1,
+    sfshjdr: '0',
+    xssj: '3',
+    shzq: '1',
+    balance: 4,
+    ageH: 8,
+  },
+  {
+    key: 'ln-computer',
+    publisher: 'lina',
+    bt: '电脑系统重装',
+    nr: '家里电脑很卡，想请人帮忙重装系统。',
+    rwfl: '3',
+    fbzt: '2',
+    number: 1,
+    sfshjdr: '1',
+    xssj: '4',
+    shzq: '2',
+    balance: 20,
+    ageH: 50,
+  },
+  {
+    key: 'wf-clinic',
+    publisher: 'wangfang',
+    bt: '陪同去医院复诊',
+    nr: '周三上午陪同去区医院复诊，帮忙排队取号。',
+    rwfl: '4',
+    fbzt: '1',
+    number: 1,
+    sfshjdr: '1',
+    xssj: '3',
+    shzq: '1',
+    balance: 10,
+    ageH: 60,
+  },
+  {
+    key: 'wf-furniture',
+    publisher: 'wangfang',
+    bt: '帮忙搬家具',
+    nr: '把一个书柜从客厅搬到卧室。',
+    rwfl: '6',
+    fbzt: '2',
+    number: 2,
+    sfshjdr: '0',
+    xssj: '2',
+    shzq: '1',
+    balance: 10,
+    ageH: 100,
+  },
 ];
 
 export const SEED_ORDERS: readonly SeedOrder[] = [
@@ -119,7 +260,10 @@ export const SEED_ORDERS: readonly SeedOrder[] = [
   { task: 'wf-furniture', taker: 'zhangwei', ddzt: '5', ageH: 90, submittedH: 80, tjnr: '书柜已搬。' },
 ];
 
-const idOf = (kind: string, key: string) => createHash('md5').update(kind + ':' + key).digest('hex');
+const idOf = (kind: string, key: string) =>
+  createHash('md5')
+    .update(kind + ':' + key)
+    .digest('hex');
 export const taskIdOf = (key: string) => idOf('task', key);
 
 const hoursAgo = (now: number, h: number) => formatDateTime(new Date(now - h * 3600_000));
@@ -129,10 +273,12 @@ export function seedTasks(db: DB, now = Date.now()): void {
   if (db.prepare('SELECT 1 FROM sq_llb_rwxx LIMIT 1').get()) return;
   const findUser = db.prepare('SELECT id, orgCode FROM sys_user WHERE username = ?');
   const findDepart = db.prepare('SELECT departName FROM sys_depart WHERE orgCode = ?');
-  const putTask = db.prepare(`INSERT INTO sq_llb_rwxx (id, sysOrgCode, sysOrgName, userId, rwfl, bt, nr, imgs, bz, balance, number, sfshjdr,
+  const putTask =
+    db.prepare(`INSERT INTO sq_llb_rwxx (id, sysOrgCode, sysOrgName, userId, rwfl, bt, nr, imgs, bz, balance, number, sfshjdr,
     fbsj, jssj, xssj, shzq, zffs, sfzf, fbzt, createBy, createTime) VALUES (@id, @sysOrgCode, @sysOrgName, @userId, @rwfl, @bt, @nr, NULL, NULL,
     @balance, @number, @sfshjdr, @fbsj, @jssj, @xssj, @shzq, '0', '1', @fbzt, @createBy, @fbsj)`);
-  const putOrder = db.prepare(`INSERT INTO sq_llb_rwdd (id, userId, rwxxId, ddzt, type, jszt, tjnr, imgs, kssj, tjsj, createBy, createTime)
+  const putOrder =
+    db.prepare(`INSERT INTO sq_llb_rwdd (id, userId, rwxxId, ddzt, type, jszt, tjnr, imgs, kssj, tjsj, createBy, createTime)
     VALUES (@id, @userId, @rwxxId, @ddzt, '0', @jszt, @tjnr, NULL, @kssj, @tjsj, @createBy, @createTime)`);
   type U = { id: string; orgCode: string | null };
   db.transaction(() => {

@@ -20,7 +20,10 @@ export interface SeedUser {
   avatarColour: readonly [number, number, number] | null;
 }
 
-const userId = (username: string) => createHash('md5').update('user:' + username).digest('hex');
+const userId = (username: string) =>
+  createHash('md5')
+    .update('user:' + username)
+    .digest('hex');
 
 // A well-formed identity number: region, birth date, sequence and its check character.
 function idNumber(region: string, birthday: string, seq: string): string {

@@ -1,4 +1,12 @@
-import { showToast, showLoadingToast, closeToast, showSuccessToast, showFailToast, showDialog, showConfirmDialog } from 'vant';
+import {
+  showToast,
+  showLoadingToast,
+  closeToast,
+  showSuccessToast,
+  showFailToast,
+  showDialog,
+  showConfirmDialog,
+} from 'vant';
 
 // The message service of every screen. Fire-and-forget: nobody waits for a message.
 

@@ -14,11 +14,20 @@ const node = (title: string, orgCode: string, children?: DepartTreeNode[]): Depa
 });
 
 // A street whose children list came empty stands for a leaf as much as one without the key.
-const tree = [node('柏汀市', 'A01', [node('青溪区', 'A01A01', [node('望江街道', 'A01A01A01', [node('桂花社区', 'A01A01A01A01')]), node('临湖街道', 'A01A01A02', [])])])];
+const tree = [
+  node('柏汀市', 'A01', [
+    node('青溪区', 'A01A01', [
+      node('望江街道', 'A01A01A01', [node('桂花社区', 'A01A01A01A01')]),
+      node('临湖街道', 'A01A01A02', []),
+    ]),
+  ]),
+];
 
 async function tapOption(text: string) {
   await new Promise((r) => setTimeout(r, 20));
-  const option = [...document.body.querySelectorAll('.van-cascader__option')].find((el) => el.textContent?.trim() === text);
+  const option = [...document.body.querySelectorAll('.van-cascader__option')].find(
+    (el) => el.textContent?.trim() === text,
+  );
   if (!option) throw new Error('no option ' + text);
   (option as HTMLElement).click();
   await flushPromises();
@@ -36,7 +45,12 @@ describe('community picker', () => {
     expect(wrapper.emitted('open')).toHaveLength(1);
 
     for (const t of ['柏汀市', '青溪区', '望江街道', '桂花社区']) await tapOption(t);
-    expect(wrapper.emitted('nodeclick')!.map(([n]) => (n as DepartTreeNode).title)).toEqual(['柏汀市', '青溪区', '望江街道', '桂花社区']);
+    expect(wrapper.emitted('nodeclick')!.map(([n]) => (n as DepartTreeNode).title)).toEqual([
+      '柏汀市',
+      '青溪区',
+      '望江街道',
+      '桂花社区',
+    ]);
     const [path] = wrapper.emitted('change')![0] as [Array<{ text: string; value: string; orgCode: string }>];
     expect(path.map(({ text, value, orgCode }) => ({ text, value, orgCode }))).toEqual([
       { text: '柏汀市', value: 'id-A01', orgCode: 'A01' },

@@ -74,7 +74,19 @@ export const useStore = defineStore('login', () => {
   const getUserId = computed(() => () => String(storedUser().id ?? ''));
   const getUserName = computed(() => () => String(storedUser().username ?? ''));
 
-  return { state, SET_TOKEN, SET_NAME, SET_AVATAR, mLogin, PhoneLogin, Logout, userid, username, getUserId, getUserName };
+  return {
+    state,
+    SET_TOKEN,
+    SET_NAME,
+    SET_AVATAR,
+    mLogin,
+    PhoneLogin,
+    Logout,
+    userid,
+    username,
+    getUserId,
+    getUserName,
+  };
 });
 
 export type LoginStore = ReturnType<typeof useStore>;

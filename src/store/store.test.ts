@@ -11,8 +11,16 @@ import { clearStorageSync } from '@/platform/storage';
 import { useStore } from './index';
 
 const user = (id: string) => ({ id, username: 'u' + id, realname: '名' + id, avatar: 'a' + id });
-const ok = (id: string) => ({ statusCode: 200, header: {}, data: { success: true, code: 200, message: '', result: { token: 'tok' + id, userInfo: user(id) } } });
-const refused = { statusCode: 200, header: {}, data: { success: false, code: 500, message: '用户名或密码错误', result: null } };
+const ok = (id: string) => ({
+  statusCode: 200,
+  header: {},
+  data: { success: true, code: 200, message: '', result: { token: 'tok' + id, userInfo: user(id) } },
+});
+const refused = {
+  statusCode: 200,
+  header: {},
+  data: { success: false, code: 500, message: '用户名或密码错误', result: null },
+};
 
 beforeEach(() => {
   localStorage.clear();
@@ -27,7 +35,9 @@ const stored = (k: string) => JSON.parse(localStorage.getItem(k) ?? 'null');
 describe('login store', () => {
   it('keeps the login and follows a second user at once', async () => {
     const s = useStore();
-    vi.mocked(AccountApi.login).mockResolvedValueOnce(ok('1') as never).mockResolvedValueOnce(ok('2') as never);
+    vi.mocked(AccountApi.login)
+      .mockResolvedValueOnce(ok('1') as never)
+      .mockResolvedValueOnce(ok('2') as never);
     await s.mLogin({ username: 'a', password: 'b' });
     expect(s.userid).toBe('1');
     await s.mLogin({ username: 'c', password: 'd' });

@@ -7,7 +7,11 @@ const server = (total: number) => Array.from({ length: total }, (_, i) => ({ n: 
 
 function answerFor(rows: Row[], page: PageAsk, extra: object = {}) {
   const records = rows.slice((page.num - 1) * page.size, page.num * page.size);
-  return { statusCode: 200, header: {}, data: { success: true, code: 200, message: '', result: { records, total: rows.length }, ...extra } };
+  return {
+    statusCode: 200,
+    header: {},
+    data: { success: true, code: 200, message: '', result: { records, total: rows.length }, ...extra },
+  };
 }
 
 const tick = () => new Promise((r) => setTimeout(r));
@@ -41,7 +45,10 @@ describe('paged list', () => {
 
   it.each([
     ['a rejected call', () => Promise.reject({ statusCode: 500 })],
-    ['an answer without result', async () => ({ statusCode: 200, header: {}, data: { success: false, code: 500, message: 'x', result: null } })],
+    [
+      'an answer without result',
+      async () => ({ statusCode: 200, header: {}, data: { success: false, code: 500, message: 'x', result: null } }),
+    ],
     ['an answer without body', async () => ({ statusCode: 200, header: {}, data: undefined })],
   ])('keeps the shown rows on %s and ends in the error state', async (_n, fail) => {
     let first = true;
@@ -67,7 +74,10 @@ describe('paged list', () => {
   it('drops an answer that belongs to an earlier start', async () => {
     const releases: Array<() => void> = [];
     const list = usePagedList<Row>(
-      (p) => new Promise((r) => releases.push(() => r(answerFor(p.num === 1 && releases.length === 1 ? server(10) : server(2), p)))),
+      (p) =>
+        new Promise((r) =>
+          releases.push(() => r(answerFor(p.num === 1 && releases.length === 1 ? server(10) : server(2), p))),
+        ),
       { restartOnShow: false },
     );
     list.loadMore();
@@ -89,11 +99,32 @@ describe('swipe rows', () => {
     return t.end();
   };
   it.each([
-    ['a swipe left', [[80, 102], [40, 104]], 'open'],
-    ['a move that ends where it began', [[120, 100], [100, 100]], 'open'],
+    [
+      'a swipe left',
+      [
+        [80, 102],
+        [40, 104],
+      ],
+      'open',
+    ],
+    [
+      'a move that ends where it began',
+      [
+        [120, 100],
+        [100, 100],
+      ],
+      'open',
+    ],
     ['a swipe right', [[130, 101]], 'close'],
     ['a tap', [], 'close'],
-    ['a vertical scroll', [[98, 140], [95, 200]], 'keep'],
+    [
+      'a vertical scroll',
+      [
+        [98, 140],
+        [95, 200],
+      ],
+      'keep',
+    ],
     ['a mostly vertical drag to the left', [[90, 160]], 'keep'],
   ] as Array<[string, Array<[number, number]>, string]>)('%s', (_n, moves, out) => {
     expect(run(moves)).toBe(out);

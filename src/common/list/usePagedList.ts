@@ -37,7 +37,10 @@ export interface PagedList<T> {
  * Feeds a pull-to-refresh and load-more list with pages from the server.
  * Answers of an earlier start (before a restart) are dropped.
  */
-export function usePagedList<T>(fetchPage: (page: PageAsk) => Promise<PageAnswer<T>>, opts: PagedListOptions<T> = {}): PagedList<T> {
+export function usePagedList<T>(
+  fetchPage: (page: PageAsk) => Promise<PageAnswer<T>>,
+  opts: PagedListOptions<T> = {},
+): PagedList<T> {
   const size = opts.size ?? 10;
   const rows = shallowRef<T[]>([]) as Ref<T[]>;
   const loading = ref(false);

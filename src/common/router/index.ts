@@ -60,7 +60,9 @@ function urlOf(location: Location): string {
     path = location.path;
     data = location.query;
   }
-  return data && Object.keys(data).length ? host.buildUrl(path, { [PARAMS_KEY]: JSON.stringify(data) }) : host.normalizePath(path);
+  return data && Object.keys(data).length
+    ? host.buildUrl(path, { [PARAMS_KEY]: JSON.stringify(data) })
+    : host.normalizePath(path);
 }
 
 export const $Router = {

@@ -38,7 +38,11 @@ describe('login guard', () => {
     host.reLaunch('pages/index/index');
     $Router.push({ name: 'userdetail' });
     host.navigateTo('/pages/user/myfw');
-    expect(host.getCurrentPages().map((p) => p.path)).toEqual(['pages/index/index', 'pages/user/userdetail', 'pages/user/myfw']);
+    expect(host.getCurrentPages().map((p) => p.path)).toEqual([
+      'pages/index/index',
+      'pages/user/userdetail',
+      'pages/user/myfw',
+    ]);
   });
 });
 

@@ -9,7 +9,14 @@ export interface RouteRecord {
 type Row = [name: string, file?: string, title?: string];
 
 const folders: Array<[folder: string, rows: Row[]]> = [
-  ['login', [['login', undefined, '登录'], ['xieyi', 'xieyi/xieyi', '用户协议'], ['yingsi', 'yingsi/yingsi', '用户隐私']]],
+  [
+    'login',
+    [
+      ['login', undefined, '登录'],
+      ['xieyi', 'xieyi/xieyi', '用户协议'],
+      ['yingsi', 'yingsi/yingsi', '用户隐私'],
+    ],
+  ],
   ['index', [['index', undefined, '主页']]],
   ['home', [['home', undefined, '首页']]],
   [
@@ -28,11 +35,29 @@ const folders: Array<[folder: string, rows: Row[]]> = [
   ['common', [['exit', undefined, '退出'], ['success'], ['helloWorld'], ['construction']]],
   [
     'addressbook',
-    [['addressBook', 'address-book'], ['levelAddressBook', 'level-address-book'], ['member'], ['addressDetail', 'address-detail']],
+    [
+      ['addressBook', 'address-book'],
+      ['levelAddressBook', 'level-address-book'],
+      ['member'],
+      ['addressDetail', 'address-detail'],
+    ],
   ],
-  ['annotation', [['annotationList', undefined, '通知公告'], ['annotationDetail', undefined, '通知详情']]],
+  [
+    'annotation',
+    [
+      ['annotationList', undefined, '通知公告'],
+      ['annotationDetail', undefined, '通知详情'],
+    ],
+  ],
   ['guidance', [['bmAddressBook', undefined, '便民通讯录'], ['guidance'], ['guidanceDetail']]],
-  ['oa', [['applyList', undefined, '业务申请'], ['historicDetail', 'conmon/historicDetail'], ['bygc', 'bygc/bygc', '哺育工程']]],
+  [
+    'oa',
+    [
+      ['applyList', undefined, '业务申请'],
+      ['historicDetail', 'conmon/historicDetail'],
+      ['bygc', 'bygc/bygc', '哺育工程'],
+    ],
+  ],
   [
     'oa/from',
     [
@@ -60,7 +85,11 @@ const folders: Array<[folder: string, rows: Row[]]> = [
   ['house', [['indexfbfw'], ['fabufw'], ['myfabufw'], ['view', 'viewfw', 'viewfw']]],
   [
     'neighborHelp',
-    [['indexllb', undefined, '邻里帮'], ['indexllb-home', undefined, '邻里帮'], ['taskshinfo', 'indextaskinfo', '大厅任务详情']],
+    [
+      ['indexllb', undefined, '邻里帮'],
+      ['indexllb-home', undefined, '邻里帮'],
+      ['taskshinfo', 'indextaskinfo', '大厅任务详情'],
+    ],
   ],
   [
     'neighborHelp/task',
@@ -72,13 +101,36 @@ const folders: Array<[folder: string, rows: Row[]]> = [
       ['taskshinfo', undefined, '任务审核详情'],
     ],
   ],
-  ['neighborHelp/mytask', [['mytask', undefined, '我的任务'], ['taskshinfo', 'mytaskinfo', '我的任务详情']]],
-  ['neighborHelp/wallet', [['cz', 'cz/cz', '充值'], ['wallet', undefined, '余额'], ['czjl', 'czjl/czjl', '充值记录']]],
+  [
+    'neighborHelp/mytask',
+    [
+      ['mytask', undefined, '我的任务'],
+      ['taskshinfo', 'mytaskinfo', '我的任务详情'],
+    ],
+  ],
+  [
+    'neighborHelp/wallet',
+    [
+      ['cz', 'cz/cz', '充值'],
+      ['wallet', undefined, '余额'],
+      ['czjl', 'czjl/czjl', '充值记录'],
+    ],
+  ],
   [
     'helpandfeedback',
-    [['helpandfeedback', undefined, '帮助中心'], ['helpdetail', 'helpdetail/helpdetail', '问题反馈'], ['wtfk', undefined, '在线反馈']],
+    [
+      ['helpandfeedback', undefined, '帮助中心'],
+      ['helpdetail', 'helpdetail/helpdetail', '问题反馈'],
+      ['wtfk', undefined, '在线反馈'],
+    ],
   ],
-  ['sqfc', [['sqfc', undefined, '社区风采'], ['sqfcDetail', undefined, '社区风采']]],
+  [
+    'sqfc',
+    [
+      ['sqfc', undefined, '社区风采'],
+      ['sqfcDetail', undefined, '社区风采'],
+    ],
+  ],
   ['sqbb', [['sqbbList', undefined, '社区报备']]],
 ];
 

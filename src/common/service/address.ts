@@ -18,7 +18,11 @@ export function sameOrigin(url: string, base: string): boolean {
 }
 
 /** The address of a stored file; a path that is already an address stays unchanged. */
-export function getFileAccessHttpUrl(path: StoredPath | null | undefined, prefix = 'http', staticBase = config.staticDomainURL): string {
+export function getFileAccessHttpUrl(
+  path: StoredPath | null | undefined,
+  prefix = 'http',
+  staticBase = config.staticDomainURL,
+): string {
   const p = path ?? '';
   if (p && p.startsWith(prefix)) return p;
   return staticBase + '/' + p;

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 
-vi.mock('@/common/tip', () => ({ tip: { error: vi.fn(), alert: vi.fn(), toast: vi.fn(), success: vi.fn(), loading: vi.fn(), loaded: vi.fn() } }));
+vi.mock('@/common/tip', () => ({
+  tip: { error: vi.fn(), alert: vi.fn(), toast: vi.fn(), success: vi.fn(), loading: vi.fn(), loaded: vi.fn() },
+}));
 
 import { tip } from '@/common/tip';
 import { config } from '@/config';
@@ -87,17 +89,82 @@ describe('answer handling', () => {
     restartAfter?: number;
   }> = [
     { name: '403 denied', status: 403, code: 403, message: 'x', token: 't', error: '拒绝访问', signOut: false },
-    { name: '500 expired message with a token', status: 500, code: 500, message: EXPIRED + '!', token: 't', alert: true, signOut: true, restartAfter: 0 },
-    { name: '500 without a token', status: 500, code: 500, message: EXPIRED, token: '', alert: true, signOut: true, restartAfter: 0 },
-    { name: '500 other message with a token', status: 500, code: 500, message: '服务器内部错误', token: 't', signOut: false },
+    {
+      name: '500 expired message with a token',
+      status: 500,
+      code: 500,
+      message: EXPIRED + '!',
+      token: 't',
+      alert: true,
+      signOut: true,
+      restartAfter: 0,
+    },
+    {
+      name: '500 without a token',
+      status: 500,
+      code: 500,
+      message: EXPIRED,
+      token: '',
+      alert: true,
+      signOut: true,
+      restartAfter: 0,
+    },
+    {
+      name: '500 other message with a token',
+      status: 500,
+      code: 500,
+      message: '服务器内部错误',
+      token: 't',
+      signOut: false,
+    },
     { name: '404 silent', status: 404, code: 404, message: 'x', token: 't', signOut: false },
     { name: '504 silent', status: 504, code: 504, message: 'x', token: 't', signOut: false },
-    { name: '401 without a token', status: 401, code: 401, message: 'whatever', token: '', signOut: true, restartAfter: 1500 },
-    { name: '401 expired with a token', status: 401, code: 401, message: EXPIRED, token: 't', signOut: true, restartAfter: 1500 },
+    {
+      name: '401 without a token',
+      status: 401,
+      code: 401,
+      message: 'whatever',
+      token: '',
+      signOut: true,
+      restartAfter: 1500,
+    },
+    {
+      name: '401 expired with a token',
+      status: 401,
+      code: 401,
+      message: EXPIRED,
+      token: 't',
+      signOut: true,
+      restartAfter: 1500,
+    },
     { name: '401 other message with a token', status: 401, code: 401, message: '其他', token: 't', signOut: false },
-    { name: 'status 500 with code 401 takes the 401 row', status: 500, code: 401, message: EXPIRED, token: 't', signOut: true, restartAfter: 1500 },
-    { name: 'any other code stays until tapped', status: 400, code: 400, message: '参数错误', token: 't', error: { duration: 0, forbidClick: true, message: '参数错误' }, signOut: false },
-    { name: 'any other code with no message gets a fallback', status: 400, code: 400, message: '', token: 't', error: { duration: 0, forbidClick: true, message: '请求出现错误，请稍后再试' }, signOut: false },
+    {
+      name: 'status 500 with code 401 takes the 401 row',
+      status: 500,
+      code: 401,
+      message: EXPIRED,
+      token: 't',
+      signOut: true,
+      restartAfter: 1500,
+    },
+    {
+      name: 'any other code stays until tapped',
+      status: 400,
+      code: 400,
+      message: '参数错误',
+      token: 't',
+      error: { duration: 0, forbidClick: true, message: '参数错误' },
+      signOut: false,
+    },
+    {
+      name: 'any other code with no message gets a fallback',
+      status: 400,
+      code: 400,
+      message: '',
+      token: 't',
+      error: { duration: 0, forbidClick: true, message: '请求出现错误，请稍后再试' },
+      signOut: false,
+    },
   ];
 
   it.each(table)('$name', async (row) => {

@@ -90,7 +90,12 @@ async function request<T = unknown>(path: string, opts: RequestOptions): Promise
     res = { statusCode: answer.status, data: data as T, header: headersOf(answer) };
   } catch (e) {
     const aborted = (e as Error)?.name === 'AbortError';
-    res = { statusCode: 0, data: undefined as T, header: {}, errMsg: aborted ? 'request:fail timeout' : 'request:fail' };
+    res = {
+      statusCode: 0,
+      data: undefined as T,
+      header: {},
+      errMsg: aborted ? 'request:fail timeout' : 'request:fail',
+    };
   } finally {
     clearTimeout(timer);
   }

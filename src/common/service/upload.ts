@@ -12,7 +12,10 @@ export const UPLOAD_FAILED = '上传失败，请重新选择图片';
 export async function uploadFile(filePath: string): Promise<StoredPath> {
   let res;
   try {
-    res = await http.upload<ResponseEnvelope<unknown>>(config.apiUrl + '/sys/common/upload', { filePath, name: 'file' });
+    res = await http.upload<ResponseEnvelope<unknown>>(config.apiUrl + '/sys/common/upload', {
+      filePath,
+      name: 'file',
+    });
   } catch (e) {
     throw new Error(messageOf(e, UPLOAD_FAILED));
   }

@@ -47,7 +47,13 @@ describe('profile texts', () => {
 describe('the editor record', () => {
   it('turns the texts back into codes and empties what was shown as 无', () => {
     const form = formFromPersonal(personalFromUser({ ...user, identity: 2, status: 2 }));
-    expect(form).toMatchObject({ identity: 2, status: 2, birthday: '1985-03-16', telephone: '', avatar: 'upload/a.png' });
+    expect(form).toMatchObject({
+      identity: 2,
+      status: 2,
+      birthday: '1985-03-16',
+      telephone: '',
+      avatar: 'upload/a.png',
+    });
     expect(formFromPersonal(personalFromUser({ ...user, birthday: null })).birthday).toBe('');
     expect(formFromPersonal({ ...personalFromUser(user), birthday: '' }).birthday).toBe('');
   });

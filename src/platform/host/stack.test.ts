@@ -68,7 +68,9 @@ describe('page stack', () => {
   });
 
   it('lets the guard replace or cancel a change, exactly once', () => {
-    const guard = vi.fn((to: host.NavigationTarget) => (to.path === 'pages/b/b' ? 'pages/a/a?from=b' : to.path === 'pages/c/c' ? false : undefined));
+    const guard = vi.fn((to: host.NavigationTarget) =>
+      to.path === 'pages/b/b' ? 'pages/a/a?from=b' : to.path === 'pages/c/c' ? false : undefined,
+    );
     host.setNavigationGuard(guard);
     host.reLaunch('pages/a/a');
     host.navigateTo('pages/b/b');
