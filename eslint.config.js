@@ -36,6 +36,15 @@ export default tseslint.config(
     },
   },
   {
+    // App and server share only contract/: neither imports the other's code.
+    files: ['server/**/*.ts', 'contract/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/src/**', '@/*', '../src'] }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'contract/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/server/**'] }] },
+  },
+  {
     // Tests read answer bodies loosely: a wrong shape fails the assertion, not the type check.
     files: ['**/*.test.ts', 'server/testkit.ts', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

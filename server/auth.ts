@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import { pathOf, sendTokenInvalid } from './http';
 import { USER_FROZEN, type UserRow } from './users';
+import { PUBLIC_ACCOUNT_PATHS } from '../contract/paths';
 
 /** The signed-in user, as the token names him. Never taken from a query or a body. */
 export interface SessionUser {
@@ -26,14 +27,8 @@ const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000;
 
 // Route patterns (with the /api prefix) that a signed-out user may call.
 const PUBLIC_ROUTES = new Set([
-  '/api/sys/mLogin',
-  '/api/sys/phoneLogin',
+  ...PUBLIC_ACCOUNT_PATHS.map((p) => `/api${p}`),
   '/api/sys/logout',
-  '/api/sys/sms',
-  '/api/sys/user/register',
-  '/api/sys/user/phoneVerification',
-  '/api/sys/user/passwordChange',
-  '/api/sys/sysDepart/queryIdTree',
   '/api/sys/common/static/*',
 ]);
 

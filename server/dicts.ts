@@ -1,5 +1,5 @@
 import type { DB } from './db';
-import type { DictItem } from '../src/common/service/types';
+import type { DictItem } from '../contract/common';
 
 export function getDictItems(db: DB, dictCode: string): DictItem[] {
   const rows = db

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ResponseEnvelope } from '../src/common/service/types';
+import type { ResponseEnvelope } from '../contract/envelope';
 
 export type Envelope<T = unknown> = ResponseEnvelope<T> & { timestamp: number };
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { PagedResult } from '../src/common/service/types';
+import type { PagedResult } from '../contract/envelope';
 import { currentUser, type SessionUser } from './auth';
 import { quoteIdent, type DB } from './db';
 import { dictTextMap, dictTextOf } from './dicts';

@@ -1,5 +1,5 @@
 import type { DB } from './db';
-import type { UserFields, UserRecord } from '../src/common/service/types';
+import type { UserFields, UserRecord } from '../contract/user';
 
 /** A row of sys_user as stored; never sent as it is. */
 export interface UserRow extends UserFields {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { UserRecord } from '../../src/common/service/types';
+import type { UserRecord } from '../../contract/user';
 import { DEMO_USERS } from '../seed';
 import { testApp, type TestApp } from '../testkit';
 

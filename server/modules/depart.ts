@@ -3,7 +3,7 @@ import { currentUser } from '../auth';
 import type { AppContext } from '../context';
 import type { DB } from '../db';
 import { fail, ok, text } from '../http';
-import type { DepartRecord, DepartTreeNode } from '../../src/common/service/types';
+import type { DepartRecord, DepartTreeNode } from '../../contract/common';
 
 interface DepartRow {
   id: string;

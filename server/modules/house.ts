@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { IdNumberPattern } from '../../src/common/patterns';
+import { IdNumberPattern } from '../../contract/patterns';
 import { currentUser } from '../auth';
 import type { AppContext } from '../context';
 import type { DB } from '../db';

@@ -5,6 +5,7 @@ import { ACCESS_TOKEN } from '@/store/keys';
 import { joinUrl, sameOrigin } from './address';
 import { handleFailure } from './failure';
 import type { HttpResponse } from './types';
+import { PUBLIC_ACCOUNT_PATHS } from '@contract/paths';
 
 // The one HTTP client of the app: joins paths to the base address, carries the stored
 // token, and counts only status 200 as success.
@@ -20,15 +21,7 @@ interface RequestOptions {
 }
 
 // Account calls that a signed-out user makes; their failures never mean an expired login.
-const PUBLIC_PATHS = [
-  '/sys/mLogin',
-  '/sys/phoneLogin',
-  '/sys/sms',
-  '/sys/user/register',
-  '/sys/user/phoneVerification',
-  '/sys/user/passwordChange',
-  '/sys/sysDepart/queryIdTree',
-];
+const PUBLIC_PATHS: readonly string[] = PUBLIC_ACCOUNT_PATHS;
 const SIGN_OUT_PATH = '/sys/logout';
 
 function apiPathOf(url: string): string {

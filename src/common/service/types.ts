@@ -1,17 +1,9 @@
-// Shapes of what the server sends, as the screens read them.
+// The HTTP service's own shapes; the records themselves are in the shared contract.
+import type { ResponseEnvelope } from '@contract/envelope';
 
-export interface ResponseEnvelope<T = unknown> {
-  success: boolean;
-  message: string;
-  code: number;
-  result: T;
-  timestamp?: number;
-}
-
-export interface PagedResult<T> {
-  records: T[];
-  total: number;
-}
+export type * from '@contract/envelope';
+export type * from '@contract/user';
+export type * from '@contract/common';
 
 export interface HttpResponse<T = unknown> {
   statusCode: number;
@@ -23,58 +15,3 @@ export interface HttpResponse<T = unknown> {
 }
 
 export type Envelope<T = unknown> = HttpResponse<ResponseEnvelope<T>>;
-
-/** The fields of a user as the server keeps them. */
-export interface UserFields {
-  id: string;
-  username: string;
-  realname: string;
-  avatar: string | null;
-  sex: number | null;
-  birthday: string | null;
-  phone: string | null;
-  telephone: string | null;
-  email: string | null;
-  post: string | null;
-  workNo: string | null;
-  orgCode: string | null;
-  departIds: string | null;
-  idnumber: string | null;
-  identity: number | null;
-  status: number | null;
-  balance: number | null;
-}
-
-export interface UserRecord extends UserFields {
-  [key: string]: unknown;
-}
-
-export interface LoginResult {
-  token: string;
-  userInfo: UserRecord;
-}
-
-export interface DictItem {
-  value: string;
-  text: string;
-  title: string;
-}
-
-export interface DepartRecord {
-  departName: string;
-  parentId: string;
-  orgCode: string;
-}
-
-export interface DepartTreeNode {
-  id: string;
-  key?: string;
-  title: string;
-  value: string;
-  orgCode: string;
-  children?: DepartTreeNode[];
-  isLeaf?: boolean;
-}
-
-/** Relative path of a stored file, as an upload answers it. */
-export type StoredPath = string;

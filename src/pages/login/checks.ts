@@ -1,4 +1,4 @@
-import { SMS_MOBILE, MobilePattern, IdNumberPattern } from '@/common/patterns';
+import { SMS_MOBILE, MobilePattern, IdNumberPattern } from '@contract/patterns';
 
 // Input checks of the login modes, in their order; each gives the first failed message.
 

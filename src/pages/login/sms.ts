@@ -1,5 +1,5 @@
 import { ref, onBeforeUnmount } from 'vue';
-import { SMS_MOBILE } from '@/common/patterns';
+import { SMS_MOBILE } from '@contract/patterns';
 
 // One SMS countdown for every mode of the login page, one timer at a time.
 export function useSmsCountdown() {

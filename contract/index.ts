@@ -1,0 +1,8 @@
+// What app and server share: record types, the envelope, input patterns, public paths.
+export type * from './envelope';
+export type * from './user';
+export type * from './common';
+export type * from './house';
+export type * from './neighborHelp';
+export * from './patterns';
+export * from './paths';
