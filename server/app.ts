@@ -17,7 +17,7 @@ import { registerModule } from './modules/register';
 import { profileModule } from './modules/profile';
 import { houseModule } from './modules/house';
 import { neighborHelpModule } from './modules/neighborHelp';
-import { isEmpty, seedDemoData, syncDictionaries } from './seed';
+import { seedDatabase } from './seed';
 import { SmsCodes, type SmsMode } from './sms';
 
 export interface ServerOptions {
@@ -95,7 +95,7 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
 
-  syncDictionaries(db);
-  if (isEmpty(db)) seedDemoData(db, uploadDir);
+  // Modules only register routes and make their tables; seeding follows in one step.
+  seedDatabase(db, uploadDir);
   return app;
 }

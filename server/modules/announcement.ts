@@ -3,7 +3,6 @@ import { currentUser } from '../auth';
 import type { AppContext } from '../context';
 import type { DB } from '../db';
 import { ok } from '../http';
-import { seedAnnouncements } from '../seed/announcements';
 
 // Announcements and their delivery to each user, with the user's read state.
 const SCHEMA = `
@@ -50,8 +49,6 @@ export function unreadTotals(db: DB, userId: string): { anntMsgTotal: number; sy
 
 export function announcementModule(app: FastifyInstance, { db }: AppContext): void {
   createAnnouncementTables(db);
-  // The demo residents are seeded after the modules are set up; their receipts follow once all is built.
-  app.addHook('onReady', async () => seedAnnouncements(db));
 
   app.get('/sys/annountCement/listByUser', async (req) => ok(unreadTotals(db, currentUser(req).id)));
 }

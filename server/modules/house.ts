@@ -6,7 +6,6 @@ import type { DB } from '../db';
 import { fieldsOf, ok, Refusal, text } from '../http';
 import { formatDateTime } from '../ids';
 import { defineRecordModule, FORBIDDEN, type ListQuery, type Row } from '../records';
-import { seedHouses } from '../seed/houses';
 import { resolveInside } from './common';
 
 // The houses a resident has had certified in a community, and the choice among those
@@ -123,6 +122,4 @@ export function houseModule(app: FastifyInstance, { db, uploadDir }: AppContext)
     );
     return ok(null, '切换成功！');
   });
-
-  app.addHook('onReady', async () => seedHouses(db));
 }

@@ -3,7 +3,6 @@ import { currentUser, type SessionUser } from '../auth';
 import type { AppContext } from '../context';
 import { ok, Refusal, text } from '../http';
 import { defineRecordModule, FORBIDDEN, type ListQuery, type Row, type SqlPart } from '../records';
-import { REVIEW_PERIOD_SEC, SUBMIT_LIMIT_SEC, seedTasks, syncTaskDictionaries } from '../seed/tasks';
 
 // Neighbour help: published tasks (sq_llb_rwxx) and the takes of them (sq_llb_rwdd), as the
 // personal centre reads them: statistics and the latest rows of the user's own.
@@ -23,6 +22,16 @@ export const ORDER = {
 /** The taker's tab "审核进度": everything from the submission on. */
 const REVIEW_STATES = [ORDER.SUBMITTED, ORDER.APPROVED, ORDER.REJECTED, ORDER.AUTO_APPROVED];
 const LIVE = '0';
+
+/** Seconds a taker has to submit, by the task's limit code. */
+export const SUBMIT_LIMIT_SEC: Record<string, number> = {
+  '1': 2 * 3600,
+  '2': 12 * 3600,
+  '3': 24 * 3600,
+  '4': 72 * 3600,
+};
+/** Seconds the publisher has to review a submission, by the task's period code. */
+export const REVIEW_PERIOD_SEC: Record<string, number> = { '1': 24 * 3600, '2': 72 * 3600, '3': 168 * 3600 };
 
 interface UserBrief {
   id: string;
@@ -93,8 +102,6 @@ function inList(column: string, values: readonly string[]): SqlPart {
 }
 
 export function neighborHelpModule(app: FastifyInstance, { db }: AppContext): void {
-  syncTaskDictionaries(db);
-
   const users = (ids: unknown[]): Map<string, UserBrief> => {
     const unique = [...new Set(ids.filter((v): v is string => typeof v === 'string'))];
     if (!unique.length) return new Map();
@@ -283,6 +290,4 @@ export function neighborHelpModule(app: FastifyInstance, { db }: AppContext): vo
     }
     return ok(orders.list({ pageNo: query.pageNo, pageSize: query.pageSize }, user, extra));
   });
-
-  app.addHook('onReady', async () => seedTasks(db));
 }

@@ -1,3 +1,5 @@
+import type { DB } from '../db';
+
 // Dictionaries offered by /sys/api/getDictItems and used for `<field>_dictText`.
 // Add a dictionary by adding an entry: code -> name and [value, text] items in display order.
 export const DICTIONARIES: Record<string, { name: string; items: ReadonlyArray<readonly [string, string]> }> = {
@@ -40,3 +42,21 @@ export const DICTIONARIES: Record<string, { name: string; items: ReadonlyArray<r
     ],
   },
 };
+
+/** Dictionaries follow their seed file on every start, so new ones reach an existing database. */
+export function syncDictionaries(db: DB, dictionaries: typeof DICTIONARIES): void {
+  const putDict = db.prepare(
+    'INSERT INTO sys_dict (dictCode, dictName) VALUES (?, ?) ON CONFLICT(dictCode) DO UPDATE SET dictName = excluded.dictName',
+  );
+  const clear = db.prepare('DELETE FROM sys_dict_item WHERE dictCode = ?');
+  const putItem = db.prepare(
+    'INSERT INTO sys_dict_item (dictCode, itemValue, itemText, sortOrder) VALUES (?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (const [code, dict] of Object.entries(dictionaries)) {
+      putDict.run(code, dict.name);
+      clear.run(code);
+      dict.items.forEach(([value, text], i) => putItem.run(code, value, text, i + 1));
+    }
+  })();
+}

@@ -3,14 +3,17 @@ import { join } from 'node:path';
 import type { DB } from '../db';
 import { formatDateTime } from '../ids';
 import { hashPasswordSync } from '../passwords';
-import { DICTIONARIES } from './dicts';
+import { DICTIONARIES, syncDictionaries } from './dicts';
+import { seedAnnouncements } from './announcements';
+import { seedHouses } from './houses';
+import { TASK_DICTIONARIES, seedTasks } from './tasks';
 import { SEED_DEPARTS } from './departs';
 import { avatarPng } from './images';
 import { DEMO_PASSWORD, SEED_USERS, seedUserCommunity } from './users';
 
 export { ROOT_DEPART_ID, SEED_DEPARTS, departIdOf, seedDepartByName } from './departs';
 export { DEMO_PASSWORD, SEED_USERS } from './users';
-export { DICTIONARIES } from './dicts';
+export { DICTIONARIES, syncDictionaries } from './dicts';
 
 export interface DemoUser {
   username: string;
@@ -34,25 +37,7 @@ const hashFor = (username: string) => {
   return h;
 };
 
-/** Dictionaries follow their seed file on every start, so new ones reach an existing database. */
-export function syncDictionaries(db: DB, dictionaries: typeof DICTIONARIES = DICTIONARIES): void {
-  const putDict = db.prepare(
-    'INSERT INTO sys_dict (dictCode, dictName) VALUES (?, ?) ON CONFLICT(dictCode) DO UPDATE SET dictName = excluded.dictName',
-  );
-  const clear = db.prepare('DELETE FROM sys_dict_item WHERE dictCode = ?');
-  const putItem = db.prepare(
-    'INSERT INTO sys_dict_item (dictCode, itemValue, itemText, sortOrder) VALUES (?, ?, ?, ?)',
-  );
-  db.transaction(() => {
-    for (const [code, dict] of Object.entries(dictionaries)) {
-      putDict.run(code, dict.name);
-      clear.run(code);
-      dict.items.forEach(([value, text], i) => putItem.run(code, value, text, i + 1));
-    }
-  })();
-}
-
-export function isEmpty(db: DB): boolean {
+function isEmpty(db: DB): boolean {
   return !db.prepare('SELECT 1 FROM sys_user LIMIT 1').get();
 }
 
@@ -97,4 +82,18 @@ export function seedDemoData(db: DB, uploadDir: string): void {
       });
     }
   })();
+}
+
+/**
+ * The one seeding step, run once every module has made its tables: dictionaries follow their
+ * seed files on every start; demo data fills only what is empty.
+ */
+export function seedDatabase(db: DB, uploadDir: string): void {
+  syncDictionaries(db, DICTIONARIES);
+  syncDictionaries(db, TASK_DICTIONARIES);
+  if (isEmpty(db)) seedDemoData(db, uploadDir);
+  // Each of these needs the demo residents and seeds only its own empty table.
+  seedAnnouncements(db);
+  seedHouses(db);
+  seedTasks(db);
 }

@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { DB } from '../db';
 import { formatDateTime } from '../ids';
-import { syncDictionaries } from './index';
 
 // Dictionaries of neighbour help, and demo tasks and takes of them in every state.
 
@@ -54,21 +53,6 @@ export const TASK_DICTIONARIES: Record<string, { name: string; items: ReadonlyAr
     ],
   },
 };
-
-/** Seconds a taker has to submit, by the task's limit code. */
-export const SUBMIT_LIMIT_SEC: Record<string, number> = {
-  '1': 2 * 3600,
-  '2': 12 * 3600,
-  '3': 24 * 3600,
-  '4': 72 * 3600,
-};
-/** Seconds the publisher has to review a submission, by the task's period code. */
-export const REVIEW_PERIOD_SEC: Record<string, number> = { '1': 24 * 3600, '2': 72 * 3600, '3': 168 * 3600 };
-
-/** Our dictionaries follow this file on every start, like the common ones. */
-export function syncTaskDictionaries(db: DB): void {
-  syncDictionaries(db, TASK_DICTIONARIES);
-}
 
 interface SeedTask {
   key: string;
