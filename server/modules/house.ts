@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import type { DB } from '../db';
 import { fieldsOf, ok, Refusal, text } from '../http';
 import { formatDateTime } from '../ids';
-import { defineRecordModule, FORBIDDEN, type ListQuery, type Row } from '../records';
+import { defineRecordModule, FORBIDDEN, type ListQuery, type Row, type WritableField } from '../records';
 import { resolveInside } from './common';
 
 // The houses a resident has had certified in a community, and the choice among those
@@ -18,19 +18,24 @@ export const CERTIFIED = '1';
 const IN_CERTIFICATION = '0';
 const NOT_CERTIFIED = '该社区房屋未认证';
 
-const COLUMNS = {
+// The community comes by its code alone (its id and name are the server's); the state,
+// the current mark and the office's opinion are never the client's.
+const FIELDS = {
+  xm: { kind: 'text', on: 'add' },
+  sfzh: { kind: 'text', on: 'add' },
+  fuzt: { kind: 'text', on: 'add' },
+  hjlb: { kind: 'text', on: 'add' },
+  orgcode: { kind: 'text', on: 'add' },
+  xq: { kind: 'text', on: 'add' },
+  dz: { kind: 'text', on: 'add' },
+  sfzfj: { kind: 'text', on: 'add' },
+  fczfj: { kind: 'text', on: 'add' },
+} as const satisfies Record<string, WritableField>;
+
+const SERVER_COLUMNS = {
   userid: 'text',
-  xm: 'text',
-  sfzh: 'text',
-  fuzt: 'text',
-  hjlb: 'text',
-  orgcode: 'text',
   depid: 'text',
   depname: 'text',
-  xq: 'text',
-  dz: 'text',
-  sfzfj: 'text',
-  fczfj: 'text',
   rzzt: 'text',
   by1: 'text',
   yj: 'text',
@@ -55,10 +60,8 @@ export function houseModule(app: FastifyInstance, { db, uploadDir }: AppContext)
   const houses = defineRecordModule(app, db, {
     base: '/myfwrz/myfwrz',
     table: HOUSE_TABLE,
-    columns: COLUMNS,
-    // The community comes by its code alone (its id and name are the server's); the state,
-    // the current mark and the office's opinion are never the client's.
-    addable: ['xm', 'sfzh', 'fuzt', 'hjlb', 'orgcode', 'xq', 'dz', 'sfzfj', 'fczfj'],
+    columns: SERVER_COLUMNS,
+    fields: FIELDS,
     owner: { column: 'userid', by: 'id', private: true },
     dicts: { fuzt: 'fwzt', hjlb: 'hjzt' },
     defaultSort: { column: 'createTime', order: 'asc' },

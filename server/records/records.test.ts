@@ -1,17 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { openDatabase } from './db';
-import { defineRecordModule, type RecordModuleDef } from './records';
-import { testApp, type TestApp } from './testkit';
+import { openDatabase } from '../db';
+import { testApp, type TestApp } from '../testkit';
+import { defineRecordModule, type RecordModuleDef } from '.';
 
 // Two modules on one table shape: notes are private to their owner, posts are public.
-const columns = { title: 'text', status: 'integer', secret: 'text', userId: 'text', sex: 'text' } as const;
+const columns = { status: 'integer', secret: 'text', userId: 'text' } as const;
+const fields = {
+  title: { kind: 'text', on: 'both' },
+  sex: { kind: 'text', on: 'add' },
+  tags: { kind: 'json', on: 'both' },
+} as const;
 const notes: RecordModuleDef = {
   base: '/test/notes',
   table: 'test_note',
   columns,
-  addable: ['title', 'sex'],
-  editable: ['title'],
+  fields,
   filters: { title: 'contains', status: 'exact', sex: 'exact' },
   sortable: ['title', 'createTime'],
   owner: { column: 'userId', by: 'id', private: true },
@@ -207,6 +211,11 @@ describe('record module: owners and server-set fields', () => {
     expect(r.body).toMatchObject({ success: false, code: 500, message: '未找到对应数据' });
   });
 
+  it('stores a JSON field once encoded and reads it back as sent', async () => {
+    const r = (await add(notes.base, { title: 'tagged', tags: ['a', { b: 1 }] })).result;
+    expect(r.tags).toEqual(['a', { b: 1 }]);
+  });
+
   it('refuses a value its column cannot hold', async () => {
     const body = await add(notes.base, { title: { nested: true } });
     expect(body).toMatchObject({ success: false, message: 'title格式不正确' });
@@ -220,8 +229,15 @@ describe('record module: owners and server-set fields', () => {
 
 describe('record module: declarations', () => {
   it.each([
-    ['a writable owner column', { ...notes, addable: ['title', 'userId'] }],
-    ['a writable standard column', { ...notes, editable: ['createBy'] }],
+    [
+      'a writable owner column',
+      { ...notes, columns: { status: 'integer' }, fields: { ...fields, userId: { kind: 'text', on: 'add' } } },
+    ],
+    ['a writable standard column', { ...notes, fields: { ...fields, createBy: { kind: 'text', on: 'edit' } } }],
+    [
+      'a column both writable and the server’s',
+      { ...notes, fields: { ...fields, secret: { kind: 'text', on: 'add' } } },
+    ],
     ['a filter on an unknown column', { ...notes, filters: { nope: 'exact' } }],
     ['a paging key as filter', { ...notes, columns: { ...columns, order: 'text' }, filters: { order: 'exact' } }],
     ['a table name that is not a plain name', { ...notes, table: 'x; DROP TABLE sys_user' }],

@@ -1,0 +1,112 @@
+import type { FastifyInstance } from 'fastify';
+import type { PagedResult } from '../../contract/envelope';
+import { currentUser, type SessionUser } from '../auth';
+import { quoteIdent } from '../db';
+import { dictTextMap, dictTextOf } from '../dicts';
+import { ok, Refusal, text } from '../http';
+import { where, type Table } from './table';
+import { FORBIDDEN, NOT_FOUND, type ListQuery, type RecordModule, type Row, type SqlPart } from './types';
+
+const DEFAULT_PAGE_SIZE = 10;
+const MAX_PAGE_SIZE = 500;
+
+/** "*" + text + "*" as a LIKE pattern that matches the text literally. */
+export function containsPattern(inner: string): string {
+  return '%' + inner.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+}
+
+function positiveInt(v: unknown, fallback: number): number {
+  const n = Number(text(v));
+  return Number.isInteger(n) && n >= 1 ? n : fallback;
+}
+
+export interface Reader {
+  list(query: ListQuery, user: SessionUser, extra?: SqlPart): PagedResult<Row>;
+  present(rows: Row[], user: SessionUser): Row[];
+}
+
+/** Paged, filtered, sorted reads of a table, with dictionary texts and the module's mapper. */
+export function reader(table: Table): Reader {
+  const { db, def, columns, name: T } = table;
+  const owner = def.owner;
+  const sort = def.defaultSort ?? { column: 'createTime', order: 'desc' as const };
+  const filters = def.filters ?? {};
+  const sortable = new Set(def.sortable ?? []);
+
+  function listConditions(user: SessionUser): SqlPart[] {
+    const parts = table.scopeConditions(user);
+    if (owner?.private) parts.push({ sql: `${quoteIdent(owner.column)} = ?`, params: [table.ownerValue(user)] });
+    return parts;
+  }
+
+  function filterConditions(query: ListQuery): SqlPart[] {
+    const parts: SqlPart[] = [];
+    for (const [c, kind] of Object.entries(filters)) {
+      const v = text(query[c]);
+      if (v === undefined || v === '') continue;
+      const q = quoteIdent(c);
+      if (kind === 'contains' && v.length >= 2 && v.startsWith('*') && v.endsWith('*')) {
+        const inner = v.slice(1, -1);
+        if (inner) parts.push({ sql: `${q} LIKE ? ESCAPE '\\'`, params: [containsPattern(inner)] });
+        continue;
+      }
+      const type = columns[c];
+      const n = Number(v);
+      const value = (type === 'integer' || type === 'real') && v.trim() !== '' && Number.isFinite(n) ? n : v;
+      parts.push({ sql: `${q} = ?`, params: [value] });
+    }
+    return parts;
+  }
+
+  function present(rows: Row[], user: SessionUser): Row[] {
+    let out = rows;
+    const dicts = Object.entries(def.dicts ?? {});
+    if (dicts.length) {
+      const maps = dicts.map(([field, code]) => [field, dictTextMap(db, code)] as const);
+      out = out.map((r) => {
+        const copy = { ...r };
+        for (const [field, map] of maps) copy[`${field}_dictText`] = dictTextOf(map, r[field]);
+        return copy;
+      });
+    }
+    return def.afterList ? def.afterList(out, user) : out;
+  }
+
+  function list(query: ListQuery, user: SessionUser, extra?: SqlPart): PagedResult<Row> {
+    const w = where([
+      ...listConditions(user),
+      ...filterConditions(query),
+      ...(extra ? [{ sql: `(${extra.sql})`, params: extra.params }] : []),
+    ]);
+    const pageNo = positiveInt(query.pageNo, 1);
+    const pageSize = Math.min(positiveInt(query.pageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
+    const askedColumn = text(query.column);
+    const column = askedColumn && sortable.has(askedColumn) ? askedColumn : sort.column;
+    const askedOrder = text(query.order)?.toLowerCase();
+    const dir = askedOrder === 'asc' || askedOrder === 'desc' ? askedOrder : sort.order;
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${T}${w.sql}`).get(...w.params) as { n: number }).n;
+    const rows = db
+      .prepare(
+        `SELECT * FROM ${T}${w.sql} ORDER BY ${quoteIdent(column)} ${dir.toUpperCase()}, "id" ${dir.toUpperCase()} LIMIT ? OFFSET ?`,
+      )
+      .all(...w.params, pageSize, (pageNo - 1) * pageSize) as Row[];
+    return { records: present(rows.map(table.decode), user), total };
+  }
+
+  return { list, present };
+}
+
+export function listRoute(app: FastifyInstance, mod: RecordModule): void {
+  app.get(`${mod.def.base}/list`, async (req) => ok(mod.list(req.query as ListQuery, currentUser(req))));
+}
+
+export function queryByIdRoute(app: FastifyInstance, mod: RecordModule): void {
+  app.get(`${mod.def.base}/queryById`, async (req) => {
+    const user = currentUser(req);
+    const id = text((req.query as ListQuery).id);
+    const row = id ? mod.findById(id, user) : undefined;
+    if (!row) throw new Refusal(NOT_FOUND);
+    if (mod.def.owner?.private && !mod.isOwner(row, user)) throw new Refusal(FORBIDDEN);
+    return ok(mod.present([row], user)[0]);
+  });
+}
