@@ -4,5 +4,6 @@ export type * from './user';
 export type * from './common';
 export type * from './house';
 export type * from './neighborHelp';
+export type * from './announcement';
 export * from './patterns';
 export * from './paths';

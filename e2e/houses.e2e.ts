@@ -128,3 +128,27 @@ test('without houses the list asks for a certification', async ({ signedIn }) =>
   await page.getByRole('button', { name: '请完善社区认证' }).tap();
   await expect(page).toHaveURL(/#\/pages\/user\/form\/addFwSH$/);
 });
+
+test('a refused page stops the list with its failure text and asks again only when tapped', async ({
+  signedIn,
+  server,
+}) => {
+  const page = await signedIn();
+  // A refusal that still carries a full page: the list must not take it for rows, nor ask on and on.
+  const full = Array.from({ length: 10 }, (_, i) => ({ id: 'x' + i, depname: '假社区' + i }));
+  await server.force({
+    path: '/myfwrz/myfwrz/listApp',
+    body: { success: false, code: 500, message: '系统繁忙', result: { records: full, total: 30 } },
+    times: 1,
+  });
+  await openHouses(page);
+  const failed = page.getByText('加载失败，点击重新加载');
+  await expect(failed).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(await listAsks(server)).toBe(1);
+
+  await failed.tap();
+  await expect(rows(page)).toHaveCount(4);
+  expect(await listAsks(server)).toBe(2);
+});

@@ -1,7 +1,8 @@
 import { defineStore } from 'pinia';
 import { computed, reactive } from 'vue';
 import { AccountApi } from '@/common/service/account';
-import type { UserRecord } from '@/common/service/types';
+import type { Result } from '@/common/service/envelope';
+import type { LoginResult, UserRecord } from '@/common/service/types';
 import { getStorageSync, setStorageSync, removeStorageSync, storageVersion } from '@/platform/storage';
 import { ACCESS_TOKEN, USER_INFO } from './keys';
 import { closeChannel } from '@/common/channel';
@@ -30,29 +31,27 @@ export const useStore = defineStore('login', () => {
     state.avatar = avatar ?? '';
   }
 
-  function keep(res: Awaited<ReturnType<typeof AccountApi.login>>): boolean {
-    const body = res.data;
-    if (body?.code !== 200 || !body.result) return false;
-    const { token, userInfo } = body.result;
+  function keep(res: Result<LoginResult>): void {
+    if (!res.ok) return;
+    const { token, userInfo } = res.value;
     setStorageSync(ACCESS_TOKEN, token);
     setStorageSync(USER_INFO, userInfo);
     SET_TOKEN(token);
     SET_AVATAR(userInfo?.avatar);
     SET_NAME(userInfo ?? {});
-    return true;
   }
 
-  /** Resolves with the answer whatever its code; rejects only when the request failed. */
-  async function mLogin(params: { username: string; password: string }) {
+  /** Signs in with name and password; the login is kept only when it succeeded. */
+  async function mLogin(params: { username: string; password: string }): Promise<Result<LoginResult>> {
     const res = await AccountApi.login(params);
     keep(res);
     return res;
   }
 
-  /** Resolves only with an answer of code 200; rejects with any other answer. */
-  async function PhoneLogin(params: { mobile: string; captcha: string }) {
+  /** Signs in with an SMS code; the login is kept only when it succeeded. */
+  async function PhoneLogin(params: { mobile: string; captcha: string }): Promise<Result<LoginResult>> {
     const res = await AccountApi.phoneNoLogin(params);
-    if (!keep(res)) throw res;
+    keep(res);
     return res;
   }
 
@@ -62,11 +61,8 @@ export const useStore = defineStore('login', () => {
     SET_TOKEN('');
     removeStorageSync(ACCESS_TOKEN);
     closeChannel();
-    try {
-      await AccountApi.logout(token);
-    } catch {
-      /* the token is gone from the phone either way */
-    }
+    // The token is gone from the phone whatever the server answers.
+    await AccountApi.logout(token);
   }
 
   const userid = computed(() => String(storedUser().id ?? ''));

@@ -11,23 +11,15 @@ import { clearStorageSync } from '@/platform/storage';
 import { useStore } from './index';
 
 const user = (id: string) => ({ id, username: 'u' + id, realname: '名' + id, avatar: 'a' + id });
-const ok = (id: string) => ({
-  statusCode: 200,
-  header: {},
-  data: { success: true, code: 200, message: '', result: { token: 'tok' + id, userInfo: user(id) } },
-});
-const refused = {
-  statusCode: 200,
-  header: {},
-  data: { success: false, code: 500, message: '用户名或密码错误', result: null },
-};
+const ok = (id: string) => ({ ok: true, message: '', value: { token: 'tok' + id, userInfo: user(id) } });
+const refused = { ok: false, message: '用户名或密码错误', response: { statusCode: 200, header: {}, data: {} } };
 
 beforeEach(() => {
   localStorage.clear();
   setActivePinia(createPinia());
   vi.mocked(AccountApi.login).mockReset();
   vi.mocked(AccountApi.phoneNoLogin).mockReset();
-  vi.mocked(AccountApi.logout).mockReset().mockResolvedValue({ statusCode: 200, header: {}, data: {} });
+  vi.mocked(AccountApi.logout).mockReset().mockResolvedValue({ ok: true, message: '', value: {} });
 });
 
 const stored = (k: string) => JSON.parse(localStorage.getItem(k) ?? 'null');
@@ -46,21 +38,14 @@ describe('login store', () => {
     expect(s.state).toMatchObject({ token: 'tok2', username: 'u2', realname: '名2', avatar: 'a2' });
   });
 
-  it('resolves a refused account login and rejects a refused phone login, storing nothing', async () => {
+  it('hands a refused login back to the page, storing nothing', async () => {
     const s = useStore();
     vi.mocked(AccountApi.login).mockResolvedValue(refused as never);
     vi.mocked(AccountApi.phoneNoLogin).mockResolvedValue(refused as never);
     await expect(s.mLogin({ username: 'a', password: 'b' })).resolves.toBe(refused);
-    await expect(s.PhoneLogin({ mobile: '1', captcha: '2' })).rejects.toBe(refused);
+    await expect(s.PhoneLogin({ mobile: '1', captcha: '2' })).resolves.toBe(refused);
     expect(localStorage.getItem('ACCESS_TOKEN')).toBeNull();
     expect(s.userid).toBe('');
-  });
-
-  it('rejects when the login request fails', async () => {
-    const s = useStore();
-    const failure = { statusCode: 0, header: {}, data: undefined };
-    vi.mocked(AccountApi.login).mockRejectedValue(failure);
-    await expect(s.mLogin({ username: 'a', password: 'b' })).rejects.toBe(failure);
   });
 
   it('signs out: token gone before the call, user record kept, never rejects', async () => {
@@ -69,7 +54,7 @@ describe('login store', () => {
     await s.PhoneLogin({ mobile: '1', captcha: '2' });
     vi.mocked(AccountApi.logout).mockImplementation(async () => {
       expect(localStorage.getItem('ACCESS_TOKEN')).toBeNull();
-      throw { statusCode: 500 };
+      return { ok: false, message: '操作失败' };
     });
     await expect(s.Logout()).resolves.toBeUndefined();
     expect(AccountApi.logout).toHaveBeenCalledWith('tok7');

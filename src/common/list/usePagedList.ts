@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import { onShow } from '@/platform/host';
-import type { HttpResponse, PagedResult, ResponseEnvelope } from '@/common/service/types';
+import type { PagedResult } from '@contract/envelope';
+import type { Result } from '@/common/service/envelope';
 
 export interface PageAsk {
   /** Page number, from 1. */
@@ -8,7 +9,8 @@ export interface PageAsk {
   size: number;
 }
 
-export type PageAnswer<T> = HttpResponse<ResponseEnvelope<PagedResult<T>> | undefined>;
+/** What a page call gives: the typed page, or a failure (see the area's request module). */
+export type PageAnswer<T> = Result<PagedResult<T>>;
 
 export interface PagedListOptions<T> {
   size?: number;
@@ -35,7 +37,8 @@ export interface PagedList<T> {
 
 /**
  * Feeds a pull-to-refresh and load-more list with pages from the server.
- * Answers of an earlier start (before a restart) are dropped.
+ * Answers of an earlier start (before a restart) are dropped. A failed page stops the
+ * list in its error state, which asks for the same page again only when tapped.
  */
 export function usePagedList<T>(
   fetchPage: (page: PageAsk) => Promise<PageAnswer<T>>,
@@ -70,21 +73,15 @@ export function usePagedList<T>(
     call.then(
       (res) => {
         if (mine !== start) return;
-        const body = res?.data;
-        const result = body?.result;
-        if (!body || result == null) {
-          settle();
+        settle();
+        if (!res?.ok) {
           error.value = true;
           return;
         }
-        const got = Array.isArray(result.records) ? result.records : [];
-        // The count decides the end of the list, whatever the answer says of success.
+        const got = res.value.records;
         finished.value = got.length < size;
-        if (body.success) {
-          rows.value = merge(rows.value, got, page);
-          lastPage = num;
-        }
-        settle();
+        rows.value = merge(rows.value, got, page);
+        lastPage = num;
       },
       () => {
         if (mine !== start) return;

@@ -25,6 +25,16 @@ export const shape = {
   number: ((v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)) as Shape<number>,
 };
 
+/** Whether a failure is the server's own refusal (an answer arrived) rather than a failed request. */
+export function refused(r: Failed): boolean {
+  return r.response?.statusCode === 200;
+}
+
+/** The server's message of a failure, or the screen's own text when the server gave none. */
+export function reasonOf(r: Failed, fallback: string): string {
+  return messageOf(r.response, fallback);
+}
+
 /** Reads an answer that arrived: success with a result of the right kind, else a failure. */
 export function readEnvelope<T>(res: HttpResponse, isResult: Shape<T>, fallback = REQUEST_FAILED): Result<T> {
   const body = res?.data;

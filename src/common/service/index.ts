@@ -1,7 +1,12 @@
 export { http, default } from './service';
-export { AccountApi } from './account';
+export { AccountApi, type RegisterBody, type ResetTicket, type SmsMode } from './account';
+export { UserApi, type UserEdit } from './user';
+export { DepartApi } from './depart';
+export { HouseApi } from './house';
+export { AnnouncementApi } from './announcement';
+export { NeighborHelpApi, type TaskPageAsk } from './neighborHelp';
 export { getFileAccessHttpUrl, joinUrl } from './address';
 export { messageOf, REQUEST_FAILED } from './messages';
-export { ask, readEnvelope, shape, type Result, type Ok, type Failed, type Shape } from './envelope';
+export { ask, readEnvelope, reasonOf, refused, shape, type Result, type Ok, type Failed, type Shape } from './envelope';
 export { uploadFile } from './upload';
 export * from './types';

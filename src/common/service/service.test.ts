@@ -205,6 +205,23 @@ describe('answer handling', () => {
     expect(expiryInProgress()).toBeNull();
   });
 
+  it('joins expiry answers to requests sent without a token into one sign-out', async () => {
+    // No stored token: every answer speaks of the same (empty) login, so only the running sign-out joins them.
+    vi.useFakeTimers();
+    answer({ status: 401, body: { success: false, code: 401, message: EXPIRED } });
+    await Promise.all([settle(http.get('/a')), settle(http.get('/b'))]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the fallback text for a refusal whose message is blank', async () => {
+    answer({ status: 500, body: { success: false, code: 510, message: '  ' } });
+    const r = await settle(http.get('/x'));
+    expect(tip.error).toHaveBeenCalledWith({ duration: 0, forbidClick: true, message: '请求出现错误，请稍后再试' });
+    expect(messageOf((r as { e: unknown }).e)).toBe('请求出现错误，请稍后再试');
+  });
+
   it('ignores an expiry answer to a request sent with an older token', async () => {
     setToken('old');
     let release!: () => void;

@@ -4,6 +4,9 @@ import type { ResponseEnvelope } from '@contract/envelope';
 export type * from '@contract/envelope';
 export type * from '@contract/user';
 export type * from '@contract/common';
+export type * from '@contract/house';
+export type * from '@contract/neighborHelp';
+export type * from '@contract/announcement';
 
 export interface HttpResponse<T = unknown> {
   statusCode: number;

@@ -1,3 +1,5 @@
+import type { UnreadTotals } from '@contract/announcement';
+
 // The home menu: two fixed grids of tiles, each opening a route by name.
 
 export interface MenuTile {
@@ -42,10 +44,7 @@ export function badgeOf(t: MenuTile, msgCount: number): string | undefined {
   return t.routeName === NOTICE_ROUTE && msgCount > 0 ? String(msgCount) : undefined;
 }
 
-export interface UnreadTotals {
-  anntMsgTotal?: unknown;
-  sysMsgTotal?: unknown;
-}
+export type { UnreadTotals };
 
 /** Unread notices and system messages together; a missing total counts as none. */
 export function unreadOf(result: UnreadTotals | null | undefined): number {

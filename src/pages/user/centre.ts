@@ -1,5 +1,6 @@
-import { getFileAccessHttpUrl } from '@/common/service';
-import type { TaskOrder, TaskRecord } from './types';
+import { getFileAccessHttpUrl, NeighborHelpApi, type Result, type TaskPageAsk } from '@/common/service';
+import type { PagedResult } from '@contract/envelope';
+import type { TaskOrder, TaskRecord, TaskStatistic } from './types';
 
 // What the personal centre shows of the user and of the user's neighbour-help tasks.
 
@@ -13,9 +14,9 @@ interface TabDef {
   caption: string;
   value: TaskTab;
   /** Statistics of the tab. */
-  statistics: string;
+  statistics: (userId: string) => Promise<Result<TaskStatistic[]>>;
   /** The four latest rows. */
-  preview: string;
+  preview: (ask: TaskPageAsk) => Promise<Result<PagedResult<TaskRecord | TaskOrder>>>;
   /** The full list a statistic or the load-more line opens. */
   listPage: string;
   /** The detail page of one row. */
@@ -26,16 +27,16 @@ export const TABS: readonly TabDef[] = [
   {
     caption: '我发布的任务',
     value: 1,
-    statistics: '/rwxx/sqLlbRwxx/indexRwxx',
-    preview: '/rwxx/sqLlbRwxx/listinfo',
+    statistics: NeighborHelpApi.indexRwxx,
+    preview: NeighborHelpApi.listinfo,
     listPage: '/pages/neighborHelp/task/task',
     detailPage: '/pages/neighborHelp/task/taskinfo',
   },
   {
     caption: '我接取的任务',
     value: 2,
-    statistics: '/rwxx/sqLlbRwxx/indexDdxx',
-    preview: '/rwxx/sqLlbRwxx/listMyRwdd',
+    statistics: NeighborHelpApi.indexDdxx,
+    preview: NeighborHelpApi.listMyRwdd,
     listPage: '/pages/neighborHelp/mytask/mytask',
     detailPage: '/pages/neighborHelp/mytask/mytaskinfo',
   },
