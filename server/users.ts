@@ -1,4 +1,5 @@
-import type { DB } from './db';
+import { quoteIdent, type DB } from './db';
+import { formatDateTime } from './ids';
 import type { UserFields, UserRecord } from '../contract/user';
 
 /** A row of sys_user as stored; never sent as it is. */
@@ -47,6 +48,16 @@ export function findUserByUsername(db: DB, username: string): UserRow | undefine
 
 export function findUserByPhone(db: DB, phone: string): UserRow | undefined {
   return db.prepare('SELECT * FROM sys_user WHERE phone = ?').get(phone) as UserRow | undefined;
+}
+
+/** Writes trusted values to a user's row, stamped with who changed it and when. */
+export function updateUser(db: DB, id: string, values: Partial<Record<keyof UserRow, unknown>>, by: string): void {
+  const changes: Record<string, unknown> = { ...values, updateBy: by, updateTime: formatDateTime() };
+  const keys = Object.keys(changes);
+  db.prepare(`UPDATE sys_user SET ${keys.map((k) => `${quoteIdent(k)} = ?`).join(', ')} WHERE id = ?`).run(
+    ...keys.map((k) => changes[k]),
+    id,
+  );
 }
 
 /** Mobile numbers as SMS codes and registration accept them. */

@@ -6,6 +6,7 @@ import type { DB } from '../db';
 import { fieldsOf, ok, Refusal, text } from '../http';
 import { formatDateTime } from '../ids';
 import { defineRecordModule, FORBIDDEN, type ListQuery, type Row, type WritableField } from '../records';
+import { updateUser } from '../users';
 import { resolveInside } from './common';
 
 // The houses a resident has had certified in a community, and the choice among those
@@ -117,12 +118,7 @@ export function houseModule(app: FastifyInstance, { db, uploadDir }: AppContext)
     const user = currentUser(req);
     const orgCode = text(fieldsOf(req.body).orgCode) ?? '';
     if (!orgCode || !depart.get(orgCode) || !hasCertifiedHouse(db, user.id, orgCode)) throw new Refusal(NOT_CERTIFIED);
-    db.prepare('UPDATE sys_user SET orgCode = ?, updateBy = ?, updateTime = ? WHERE id = ?').run(
-      orgCode,
-      user.username,
-      formatDateTime(),
-      user.id,
-    );
+    updateUser(db, user.id, { orgCode }, user.username);
     return ok(null, '切换成功！');
   });
 }

@@ -103,28 +103,15 @@ describe('profile edit', () => {
 describe('account closing', () => {
   it('freezes only the caller, ends his sessions and keeps him from signing in', async () => {
     const li = await t.login('lina');
-    const refused = await t.call({
-      method: 'PUT',
-      url: '/api/sys/user/frozenBatch',
-      token: li,
-      payload: { ids: idOf('zhangwei'), status: 2 },
-    });
+    const freeze = (ids: string, status: number) =>
+      t.call({ method: 'PUT', url: '/api/sys/user/frozenBatch', token: li, payload: { ids, status } });
+    const refused = await freeze(idOf('zhangwei'), 2);
     expect(refused.body).toMatchObject({ success: false, message: '无权操作' });
-    const unfreeze = await t.call({
-      method: 'PUT',
-      url: '/api/sys/user/frozenBatch',
-      token: li,
-      payload: { ids: idOf('lina'), status: 1 },
-    });
+    const unfreeze = await freeze(idOf('lina'), 1);
     expect(unfreeze.body.success).toBe(false);
     expect(rowOf('zhangwei').status).toBe(1);
 
-    const frozen = await t.call({
-      method: 'PUT',
-      url: '/api/sys/user/frozenBatch',
-      token: li,
-      payload: { ids: idOf('lina'), status: 2 },
-    });
+    const frozen = await freeze(idOf('lina'), 2);
     expect(frozen.body.success).toBe(true);
     expect(rowOf('lina').status).toBe(2);
     expect((await t.call({ method: 'GET', url: '/api/sys/user/queryById', token: li })).status).toBe(401);

@@ -2,9 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, revokeUserTokens } from '../auth';
 import type { AppContext } from '../context';
 import { fieldsOf, ok, Refusal, text } from '../http';
-import { formatDateTime } from '../ids';
 import { FORBIDDEN } from '../records';
-import { findUserById, findUserByPhone, MOBILE_PATTERN, toUserRecord, USER_FROZEN } from '../users';
+import { findUserById, findUserByPhone, MOBILE_PATTERN, toUserRecord, updateUser, USER_FROZEN } from '../users';
 import { resolveInside } from './common';
 
 // The signed-in user's own record: read it, change what a resident may change, freeze it.
@@ -75,18 +74,7 @@ export function profileModule(app: FastifyInstance, { db, uploadDir }: AppContex
       }
     }
 
-    const keys = Object.keys(changes);
-    if (keys.length) {
-      const sets = [...keys.map((k) => `"${k}" = @${k}`), 'updateBy = @updateBy', 'updateTime = @updateTime'].join(
-        ', ',
-      );
-      db.prepare(`UPDATE sys_user SET ${sets} WHERE id = @id`).run({
-        ...changes,
-        updateBy: user.username,
-        updateTime: formatDateTime(),
-        id: user.id,
-      });
-    }
+    if (Object.keys(changes).length) updateUser(db, user.id, changes, user.username);
     return ok(toUserRecord(self(user.id)), '编辑成功!');
   });
 
@@ -101,12 +89,7 @@ export function profileModule(app: FastifyInstance, { db, uploadDir }: AppContex
     if (!ids.length || ids.some((id) => id !== user.id)) throw new Refusal(FORBIDDEN);
     if (Number(text(body.status)) !== USER_FROZEN) throw new Refusal(FORBIDDEN);
     db.transaction(() => {
-      db.prepare('UPDATE sys_user SET status = ?, updateBy = ?, updateTime = ? WHERE id = ?').run(
-        USER_FROZEN,
-        user.username,
-        formatDateTime(),
-        user.id,
-      );
+      updateUser(db, user.id, { status: USER_FROZEN }, user.username);
       revokeUserTokens(db, user.id);
     })();
     return ok(null, '冻结成功!');

@@ -6,7 +6,7 @@ import type { DB } from '../db';
 import { fail, fieldsOf, ok, text } from '../http';
 import { formatDateTime, newId } from '../ids';
 import { hashPassword } from '../passwords';
-import { findUserByPhone, findUserByUsername, MOBILE_PATTERN } from '../users';
+import { findUserByPhone, findUserByUsername, MOBILE_PATTERN, updateUser } from '../users';
 
 // Registration into a community, and the password reset by SMS code.
 
@@ -141,12 +141,7 @@ export function registerModule(app: FastifyInstance, { db, sms }: AppContext): v
     if (!user || user.phone !== phone || !tickets.consume(username, phone, smscode))
       return fail('验证码已失效，请重新获取');
     const passwordHash = await hashPassword(password);
-    db.prepare('UPDATE sys_user SET passwordHash = ?, updateBy = ?, updateTime = ? WHERE id = ?').run(
-      passwordHash,
-      user.username,
-      formatDateTime(),
-      user.id,
-    );
+    updateUser(db, user.id, { passwordHash }, user.username);
     // A new password ends the sessions that the old one opened.
     revokeUserTokens(db, user.id);
     return ok(null, '密码修改成功');
