@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { installAuth } from './auth';
+import { installAuth, Tokens } from './auth';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { installErrorHandling } from './http';
@@ -17,7 +17,9 @@ import { registerModule } from './modules/register';
 import { profileModule } from './modules/profile';
 import { houseModule } from './modules/house';
 import { neighborHelpModule } from './modules/neighborHelp';
+import { PasswordHasher, type HasherOptions } from './passwords';
 import { seedDatabase } from './seed';
+import { SignInGuard } from './signInGuard';
 import { SmsCodes, type SmsMode } from './sms';
 
 export interface ServerOptions {
@@ -31,7 +33,12 @@ export interface ServerOptions {
   logger?: boolean;
   /** Receives every SMS code issued; the demo server prints them, since no SMS is really sent. */
   onSmsCode?: (mobile: string, code: string, mode: SmsMode) => void;
+  /** The clock of codes, sign-in limits and tokens; tests move it by hand. */
+  now?: () => number;
+  hashing?: HasherOptions;
 }
+
+const TOKEN_PURGE_EVERY_MS = 3600_000;
 
 // Requests are logged by method and path only: query strings and bodies can hold tokens and codes.
 const loggerOptions: FastifyServerOptions['logger'] = {
@@ -58,12 +65,28 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
   mkdirSync(uploadDir, { recursive: true });
   const db = openDatabase(opts.dbFile ?? ':memory:');
   const onSmsCode = opts.onSmsCode;
-  const sms = new SmsCodes({ onIssue: onSmsCode && ((mobile, mode, code) => onSmsCode(mobile, code, mode)) });
-  const ctx: AppContext = { db, sms, uploadDir, testMode: !!opts.testMode };
+  const now = opts.now ?? Date.now;
+  const sms = new SmsCodes({ now, onIssue: onSmsCode && ((mobile, mode, code) => onSmsCode(mobile, code, mode)) });
+  const tokens = new Tokens(db, { now });
+  const ctx: AppContext = {
+    db,
+    sms,
+    tokens,
+    passwords: new PasswordHasher({ now, ...opts.hashing }),
+    guard: new SignInGuard({ now }),
+    now,
+    uploadDir,
+    testMode: !!opts.testMode,
+  };
 
   const app = Fastify({ logger: opts.logger ? loggerOptions : false });
   app.decorate('ctx', ctx);
-  app.addHook('onClose', async () => db.close());
+  tokens.purgeExpired();
+  const purge = setInterval(() => tokens.purgeExpired(), TOKEN_PURGE_EVERY_MS).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purge);
+    db.close();
+  });
   installBodyParsing(app);
   installErrorHandling(app);
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 20, parts: 21 } });
@@ -79,7 +102,7 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
   // Order matters: test controls answer before the token check.
   if (ctx.testMode) installTestControls(app, ctx);
   channelModule(app, ctx); // before the token check: it hands the channel's token to it
-  installAuth(app, db);
+  installAuth(app, tokens);
 
   await app.register(
     async (api) => {

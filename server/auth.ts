@@ -37,52 +37,90 @@ function isPublicRoute(pattern: string | undefined): boolean {
 }
 
 // Only a digest is stored: a copy of the database holds no usable token.
-function digest(token: string): string {
+export function tokenDigest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function issueToken(db: DB, userId: string): string {
-  const token = randomBytes(32).toString('hex');
-  const now = Date.now();
-  db.prepare('INSERT INTO sys_token (tokenHash, userId, createdAt, expiresAt) VALUES (?, ?, ?, ?)').run(
-    digest(token),
-    userId,
-    now,
-    now + TOKEN_LIFETIME_MS,
-  );
-  return token;
+export interface TokenOptions {
+  now?: () => number;
+  lifetimeMs?: number;
 }
 
-export function revokeToken(db: DB, token: string): boolean {
-  return db.prepare('DELETE FROM sys_token WHERE tokenHash = ?').run(digest(token)).changes > 0;
-}
+/** What a revocation ended: one session, or every session of a user. */
+export type Revoked = { tokenHash: string } | { userId: string };
 
-export function revokeTokenHash(db: DB, tokenHash: string): void {
-  db.prepare('DELETE FROM sys_token WHERE tokenHash = ?').run(tokenHash);
-}
+/** The sessions: tokens issued at sign-in, kept as digests, revoked at sign-out. */
+export class Tokens {
+  private readonly now: () => number;
+  private readonly lifetimeMs: number;
+  private listeners: Array<(r: Revoked) => void> = [];
 
-export function revokeUserTokens(db: DB, userId: string): number {
-  return db.prepare('DELETE FROM sys_token WHERE userId = ?').run(userId).changes;
-}
+  constructor(
+    private readonly db: DB,
+    opts: TokenOptions = {},
+  ) {
+    this.now = opts.now ?? Date.now;
+    this.lifetimeMs = opts.lifetimeMs ?? TOKEN_LIFETIME_MS;
+  }
 
-export function userForToken(db: DB, token: string): SessionUser | null {
-  if (!token) return null;
-  const tokenHash = digest(token);
-  const row = db
-    .prepare(
-      `SELECT u.* FROM sys_token t JOIN sys_user u ON u.id = t.userId
-       WHERE t.tokenHash = ? AND t.expiresAt > ?`,
-    )
-    .get(tokenHash, Date.now()) as UserRow | undefined;
-  if (!row || row.status === USER_FROZEN) return null;
-  return {
-    id: row.id,
-    username: row.username,
-    realname: row.realname,
-    orgCode: row.orgCode,
-    departIds: row.departIds,
-    tokenHash,
-  };
+  issue(userId: string): string {
+    const token = randomBytes(32).toString('hex');
+    const t = this.now();
+    this.db
+      .prepare('INSERT INTO sys_token (tokenHash, userId, createdAt, expiresAt) VALUES (?, ?, ?, ?)')
+      .run(tokenDigest(token), userId, t, t + this.lifetimeMs);
+    return token;
+  }
+
+  revoke(token: string): boolean {
+    return this.revokeHash(tokenDigest(token));
+  }
+
+  revokeHash(tokenHash: string): boolean {
+    const gone = this.db.prepare('DELETE FROM sys_token WHERE tokenHash = ?').run(tokenHash).changes > 0;
+    this.tell({ tokenHash });
+    return gone;
+  }
+
+  revokeUser(userId: string): number {
+    const n = this.db.prepare('DELETE FROM sys_token WHERE userId = ?').run(userId).changes;
+    this.tell({ userId });
+    return n;
+  }
+
+  /** Called on every revocation, so open channels of that session close at once. */
+  onRevoke(listener: (r: Revoked) => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** Drops expired rows; they already fail every check, this keeps the table small. */
+  purgeExpired(): number {
+    return this.db.prepare('DELETE FROM sys_token WHERE expiresAt <= ?').run(this.now()).changes;
+  }
+
+  userFor(token: string): SessionUser | null {
+    if (!token) return null;
+    const tokenHash = tokenDigest(token);
+    const row = this.db
+      .prepare(
+        `SELECT u.* FROM sys_token t JOIN sys_user u ON u.id = t.userId
+         WHERE t.tokenHash = ? AND t.expiresAt > ?`,
+      )
+      .get(tokenHash, this.now()) as UserRow | undefined;
+    if (!row || row.status === USER_FROZEN) return null;
+    return {
+      id: row.id,
+      username: row.username,
+      realname: row.realname,
+      orgCode: row.orgCode,
+      departIds: row.departIds,
+      tokenHash,
+    };
+  }
+
+  private tell(r: Revoked): void {
+    for (const l of this.listeners) l(r);
+  }
 }
 
 export function tokenOf(req: FastifyRequest): string {
@@ -90,7 +128,7 @@ export function tokenOf(req: FastifyRequest): string {
   return (Array.isArray(v) ? v[0] : v) ?? '';
 }
 
-export function installAuth(app: FastifyInstance, db: DB): void {
+export function installAuth(app: FastifyInstance, tokens: Tokens): void {
   app.decorateRequest('user', null);
   app.addHook('onRequest', async (req, reply) => {
     const pattern = req.routeOptions.url;
@@ -98,7 +136,7 @@ export function installAuth(app: FastifyInstance, db: DB): void {
     // Judge by the matched route as well as the raw path, so an encoded path cannot slip by.
     const isApi = path === '/api' || path.startsWith('/api/') || (pattern?.startsWith('/api/') ?? false);
     if (!isApi || isPublicRoute(pattern)) return;
-    const user = userForToken(db, tokenOf(req));
+    const user = tokens.userFor(tokenOf(req));
     if (!user) return sendTokenInvalid(reply);
     req.user = user;
   });

@@ -1,10 +1,18 @@
+import type { Tokens } from './auth';
 import type { DB } from './db';
+import type { PasswordHasher } from './passwords';
+import type { SignInGuard } from './signInGuard';
 import type { SmsCodes } from './sms';
 
 /** What every module is given besides the Fastify instance it registers routes on. */
 export interface AppContext {
   db: DB;
   sms: SmsCodes;
+  tokens: Tokens;
+  passwords: PasswordHasher;
+  guard: SignInGuard;
+  /** The clock of codes, limits and tokens. */
+  now: () => number;
   /** Folder of uploaded and served files; everything under /sys/common/static comes from here. */
   uploadDir: string;
   testMode: boolean;

@@ -1,24 +1,32 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, issueToken, revokeToken, tokenOf } from '../auth';
+import { currentUser, tokenOf } from '../auth';
 import type { AppContext } from '../context';
 import { fail, fieldsOf, ok, text } from '../http';
 import { formatDateTime } from '../ids';
-import { verifyPassword } from '../passwords';
+import { accountKey, checkSmsCode } from '../signInGuard';
 import { isSmsMode } from '../sms';
 import { findUserByPhone, findUserByUsername, MOBILE_PATTERN, toUserRecord, USER_FROZEN, type UserRow } from '../users';
 
 const CLIENT_ID_MAX = 200;
 
-export function accountModule(app: FastifyInstance, { db, sms }: AppContext): void {
-  const signIn = (user: UserRow) => ok({ token: issueToken(db, user.id), userInfo: toUserRecord(user) }, '登录成功');
+export function accountModule(app: FastifyInstance, { db, sms, tokens, passwords, guard }: AppContext): void {
+  const signIn = (user: UserRow) => ok({ token: tokens.issue(user.id), userInfo: toUserRecord(user) }, '登录成功');
 
   app.post('/sys/mLogin', async (req) => {
     const body = fieldsOf(req.body);
     const username = text(body.username) ?? '';
+    // Counted by the name as given, known or not, so a lock tells nothing about which names exist.
+    const key = accountKey.name(username);
+    const locked = guard.refusal(key, req.ip);
+    if (locked) return fail(locked);
     const user = username ? findUserByUsername(db, username) : undefined;
     // Verified even for an unknown name, so the answer time does not tell which names exist.
-    const good = await verifyPassword(text(body.password) ?? '', user?.passwordHash);
-    if (!user || !good) return fail('用户名或密码错误');
+    const good = await passwords.verify(text(body.password) ?? '', user?.passwordHash);
+    if (!user || !good) {
+      guard.failed(key, req.ip);
+      return fail('用户名或密码错误');
+    }
+    guard.succeeded(key, req.ip);
     if (user.status === USER_FROZEN) return fail('该用户已冻结');
     return signIn(user);
   });
@@ -27,7 +35,9 @@ export function accountModule(app: FastifyInstance, { db, sms }: AppContext): vo
     const body = fieldsOf(req.body);
     const mobile = text(body.mobile) ?? '';
     const captcha = text(body.captcha) ?? '';
-    if (!MOBILE_PATTERN.test(mobile) || !captcha || !sms.consumeCode(mobile, '0', captcha)) return fail('验证码错误');
+    if (!MOBILE_PATTERN.test(mobile) || !captcha) return fail('验证码错误');
+    const refused = checkSmsCode(guard, sms, { mobile, mode: '0', code: captcha, address: req.ip }, '验证码错误');
+    if (refused) return fail(refused);
     const user = findUserByPhone(db, mobile);
     if (!user) return fail('该手机号未注册');
     if (user.status === USER_FROZEN) return fail('该用户已冻结');
@@ -38,7 +48,7 @@ export function accountModule(app: FastifyInstance, { db, sms }: AppContext): vo
   // carries the token in its header until it has cleared the storage.
   app.post('/sys/logout', async (req) => {
     const fromBody = typeof req.body === 'string' ? req.body.trim() : text(fieldsOf(req.body).token);
-    for (const token of [fromBody, tokenOf(req)]) if (token) revokeToken(db, token);
+    for (const token of [fromBody, tokenOf(req)]) if (token) tokens.revoke(token);
     return ok(null, '退出登录成功！');
   });
 
@@ -51,8 +61,12 @@ export function accountModule(app: FastifyInstance, { db, sms }: AppContext): vo
     const registered = !!findUserByPhone(db, mobile);
     if (mode === '1' && registered) return fail('该手机号已注册');
     if (mode !== '1' && !registered) return fail('该手机号未注册');
-    const issued = sms.issueCode(mobile, mode);
-    if (!issued.sent) return fail(`验证码已发送，请${issued.waitSec}秒后再试`);
+    const issued = sms.issueCode(mobile, mode, req.ip);
+    if (!issued.sent) {
+      return fail(
+        issued.reason === 'wait' ? `验证码已发送，请${issued.waitSec}秒后再试` : '短信发送次数过多，请稍后再试',
+      );
+    }
     return ok(null, '短信发送成功');
   });
 

@@ -79,3 +79,45 @@ describe('message channel', () => {
     expect(a.got).toEqual([]);
   });
 });
+
+describe('message channel and the session behind it', () => {
+  const closeCode = (ws: WebSocket) => new Promise<number>((r) => ws.on('close', (code) => r(code)));
+  const open = async (u: { token: string; id: string }) => {
+    const c = await connect(base + u.id, [u.token]);
+    if (!('ws' in c)) throw new Error('not connected');
+    return c.ws;
+  };
+
+  it.each<[string, (u: { token: string; id: string }) => Promise<unknown>]>([
+    [
+      'sign-out',
+      (u) =>
+        t.call({ method: 'POST', url: '/api/sys/logout', payload: u.token, headers: { 'content-type': 'text/plain' } }),
+    ],
+    [
+      'account closing',
+      (u) =>
+        t.call({ method: 'PUT', url: '/api/sys/user/frozenBatch', payload: { ids: u.id, status: 2 }, token: u.token }),
+    ],
+  ])('closes at once on %s, without waiting for a message', async (_, end) => {
+    const zhang = await signIn('zhangwei');
+    const other = await signIn('lina');
+    const ws = await open(zhang);
+    const bystander = await open(other);
+    const closed = closeCode(ws);
+    await end(zhang);
+    expect(await closed).toBe(4401);
+    expect(bystander.readyState).toBe(WebSocket.OPEN);
+    bystander.close();
+  });
+
+  it('keeps at most three channels per user, closing the oldest', async () => {
+    const zhang = await signIn('zhangwei');
+    const first = await open(zhang);
+    const closed = closeCode(first);
+    const rest = [await open(zhang), await open(zhang), await open(zhang)];
+    expect(await closed).toBe(4008);
+    expect((await push({ userId: zhang.id, message: { cmd: 'topic' } })).body.result.delivered).toBe(3);
+    for (const ws of rest) ws.close();
+  });
+});

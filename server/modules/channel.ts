@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyWebsocket from '@fastify/websocket';
 import type { WebSocket } from 'ws';
-import { currentUser, userForToken } from '../auth';
+import { currentUser, tokenDigest } from '../auth';
 import type { AppContext } from '../context';
 import { fail, fieldsOf, ok, pathOf, text } from '../http';
 
@@ -24,6 +24,8 @@ declare module 'fastify' {
 const CHANNEL_PREFIX = '/api/websocket/';
 const TOKEN_HEADER = 'x-access-token';
 const MAX_INCOMING = 4096;
+/** Open channels per user: a further one closes that user's oldest. */
+export const MAX_CHANNELS_PER_USER = 3;
 
 /** The first sub-protocol the client offered. */
 function offeredProtocol(req: FastifyRequest): string {
@@ -40,15 +42,28 @@ function isUpgrade(req: FastifyRequest): boolean {
  * Installs the channel on the root instance, before the token check: the hook hands the
  * sub-protocol to that check as the token, so a channel is held to the same rules as a request.
  */
-export function channelModule(app: FastifyInstance, { db, testMode }: AppContext): void {
+export function channelModule(app: FastifyInstance, { tokens, testMode }: AppContext): void {
+  // In the order they opened, so the oldest of a user comes first.
   const open = new Map<WebSocket, { userId: string; token: string }>();
+
+  const shut = (ws: WebSocket, code: number, reason: string) => {
+    open.delete(ws);
+    ws.close(code, reason);
+  };
+
+  // A revoked session loses its channels at once, not at the next message.
+  tokens.onRevoke((r) => {
+    for (const [ws, who] of [...open]) {
+      const gone = 'userId' in r ? who.userId === r.userId : tokenDigest(who.token) === r.tokenHash;
+      if (gone) shut(ws, 4401, 'token');
+    }
+  });
 
   const deliver = (ws: WebSocket, data: string): boolean => {
     const who = open.get(ws);
-    // A signed-out or expired session stops receiving, even if its app never closed the channel.
-    if (!who || userForToken(db, who.token)?.id !== who.userId) {
-      open.delete(ws);
-      ws.close(4401, 'token');
+    // An expired session stops receiving, even if its app never closed the channel.
+    if (!who || tokens.userFor(who.token)?.id !== who.userId) {
+      shut(ws, 4401, 'token');
       return false;
     }
     if (ws.readyState !== ws.OPEN) return false;
@@ -96,6 +111,10 @@ export function channelModule(app: FastifyInstance, { db, testMode }: AppContext
       },
       (socket, req) => {
         const user = currentUser(req);
+        const mine = [...open].filter(([, who]) => who.userId === user.id).map(([ws]) => ws);
+        for (const ws of mine.slice(0, Math.max(0, mine.length - MAX_CHANNELS_PER_USER + 1))) {
+          shut(ws, 4008, 'replaced');
+        }
         open.set(socket, { userId: user.id, token: offeredProtocol(req) });
         socket.on('close', () => open.delete(socket));
         socket.on('error', () => open.delete(socket));

@@ -43,6 +43,9 @@ describe('upload and static files', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+    // A stored file never runs as a page of this origin, even if it is one.
+    expect(res.headers['content-security-policy']).toMatch(/(^|;)\s*sandbox\s*(;|$)/);
+    expect(res.headers['content-security-policy']).toMatch(/default-src 'none'/);
     expect(res.rawPayload).toEqual(PNG);
   });
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, revokeUserTokens } from '../auth';
+import { currentUser } from '../auth';
 import type { AppContext } from '../context';
 import { fieldsOf, ok, Refusal, text } from '../http';
 import { FORBIDDEN } from '../records';
@@ -18,7 +18,7 @@ function ownId(value: unknown, callerId: string): void {
   if (id && id !== callerId) throw new Refusal(FORBIDDEN);
 }
 
-export function profileModule(app: FastifyInstance, { db, uploadDir }: AppContext): void {
+export function profileModule(app: FastifyInstance, { db, uploadDir, tokens }: AppContext): void {
   const self = (id: string) => {
     const row = findUserById(db, id);
     if (!row) throw new Refusal('未找到对应数据');
@@ -90,7 +90,7 @@ export function profileModule(app: FastifyInstance, { db, uploadDir }: AppContex
     if (Number(text(body.status)) !== USER_FROZEN) throw new Refusal(FORBIDDEN);
     db.transaction(() => {
       updateUser(db, user.id, { status: USER_FROZEN }, user.username);
-      revokeUserTokens(db, user.id);
+      tokens.revokeUser(user.id);
     })();
     return ok(null, '冻结成功!');
   });

@@ -1,11 +1,10 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { revokeUserTokens } from '../auth';
 import type { AppContext } from '../context';
 import type { DB } from '../db';
 import { fail, fieldsOf, ok, text } from '../http';
 import { formatDateTime, newId } from '../ids';
-import { hashPassword } from '../passwords';
+import { accountKey, checkSmsCode } from '../signInGuard';
 import { findUserByPhone, findUserByUsername, MOBILE_PATTERN, updateUser } from '../users';
 
 // Registration into a community, and the password reset by SMS code.
@@ -50,24 +49,30 @@ function sameText(a: string, b: string): boolean {
 class ChangeTickets {
   private tickets = new Map<string, { phone: string; code: string; expiresAt: number }>();
 
+  constructor(private readonly now: () => number) {}
+
   issue(username: string, phone: string): string {
+    const t = this.now();
+    // Unused tickets of others are dropped here, so the map holds only live ones.
+    for (const [name, ticket] of this.tickets) if (ticket.expiresAt <= t) this.tickets.delete(name);
     const code = String(randomInt(0, 1_000_000_000)).padStart(9, '0');
-    this.tickets.set(username, { phone, code, expiresAt: Date.now() + CHANGE_TICKET_TTL_MS });
+    this.tickets.set(username, { phone, code, expiresAt: t + CHANGE_TICKET_TTL_MS });
     return code;
   }
 
   consume(username: string, phone: string, code: string): boolean {
     const t = this.tickets.get(username);
     if (!t) return false;
-    const good = t.expiresAt > Date.now() && t.phone === phone && sameText(t.code, code);
+    const good = t.expiresAt > this.now() && t.phone === phone && sameText(t.code, code);
     // One try per ticket: a wrong guess spends it as well.
     this.tickets.delete(username);
     return good;
   }
 }
 
-export function registerModule(app: FastifyInstance, { db, sms }: AppContext): void {
-  const tickets = new ChangeTickets();
+export function registerModule(app: FastifyInstance, ctx: AppContext): void {
+  const { db, sms, guard, passwords, tokens } = ctx;
+  const tickets = new ChangeTickets(ctx.now);
 
   app.post('/sys/user/register', async (req) => {
     const body = fieldsOf(req.body);
@@ -89,9 +94,15 @@ export function registerModule(app: FastifyInstance, { db, sms }: AppContext): v
     const depart = sysDepId ? departDepth(db, sysDepId) : null;
     if (!depart || depart.depth !== COMMUNITY_DEPTH) return fail('请选择正确的所属社区');
     // The code is spent last, so a refusal above does not cost the user a fresh code.
-    if (!smscode || !sms.consumeCode(phone, '1', smscode)) return fail('手机验证码错误');
+    const refused = checkSmsCode(
+      guard,
+      sms,
+      { mobile: phone, mode: '1', code: smscode, address: req.ip },
+      '手机验证码错误',
+    );
+    if (refused) return fail(refused);
 
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await passwords.hash(password);
     const now = formatDateTime();
     try {
       db.prepare(
@@ -123,7 +134,13 @@ export function registerModule(app: FastifyInstance, { db, sms }: AppContext): v
     const phone = text(body.phone) ?? '';
     const smscode = text(body.smscode) ?? '';
     if (!MOBILE_PATTERN.test(phone)) return fail('手机号码格式不正确');
-    if (!smscode || !sms.consumeCode(phone, '2', smscode)) return fail('手机验证码错误');
+    const refused = checkSmsCode(
+      guard,
+      sms,
+      { mobile: phone, mode: '2', code: smscode, address: req.ip },
+      '手机验证码错误',
+    );
+    if (refused) return fail(refused);
     const user = findUserByPhone(db, phone);
     if (!user) return fail('该手机号未注册');
     return ok({ username: user.username, smscode: tickets.issue(user.username, phone) });
@@ -137,13 +154,18 @@ export function registerModule(app: FastifyInstance, { db, sms }: AppContext): v
     const phone = text(q.phone) ?? '';
     const smscode = text(q.smscode) ?? '';
     if (!password || password.length > PASSWORD_MAX) return fail('密码格式不正确');
+    const key = accountKey.name(username);
+    const locked = guard.refusal(key, req.ip);
+    if (locked) return fail(locked);
     const user = username ? findUserByUsername(db, username) : undefined;
-    if (!user || user.phone !== phone || !tickets.consume(username, phone, smscode))
+    if (!user || user.phone !== phone || !tickets.consume(username, phone, smscode)) {
+      guard.failed(key, req.ip);
       return fail('验证码已失效，请重新获取');
-    const passwordHash = await hashPassword(password);
+    }
+    const passwordHash = await passwords.hash(password);
     updateUser(db, user.id, { passwordHash }, user.username);
     // A new password ends the sessions that the old one opened.
-    revokeUserTokens(db, user.id);
+    tokens.revokeUser(user.id);
     return ok(null, '密码修改成功');
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { revokeUserTokens, tokenOf } from '../auth';
+import { tokenOf } from '../auth';
 import type { AppContext } from '../context';
 import { fail, fieldsOf, ok, pathOf, text } from '../http';
 import { isSmsMode } from '../sms';
@@ -49,7 +49,7 @@ function ruleOf(body: unknown): ForceRule | string {
  * Controls for browser tests, only on a server built with testMode. The hook must be
  * installed before the auth hook: a forced answer comes before any token check.
  */
-export function installTestControls(app: FastifyInstance, { db, sms }: AppContext): void {
+export function installTestControls(app: FastifyInstance, { db, sms, tokens }: AppContext): void {
   let rules: ForceRule[] = [];
   let seen: SeenRequest[] = [];
 
@@ -100,7 +100,7 @@ export function installTestControls(app: FastifyInstance, { db, sms }: AppContex
       t.post('/revoke', async (req) => {
         const user = findUserByUsername(db, text(fieldsOf(req.body).username) ?? '');
         if (!user) return fail('用户不存在');
-        return ok({ revoked: revokeUserTokens(db, user.id) });
+        return ok({ revoked: tokens.revokeUser(user.id) });
       });
       t.get('/requests', async () => seen);
       t.post('/requests/clear', async () => {

@@ -30,6 +30,7 @@ const posts: RecordModuleDef = {
   table: 'test_post',
   owner: { column: 'userId', by: 'id' },
 };
+const bulk: RecordModuleDef = { base: '/test/bulk', table: 'test_bulk', columns: { title: 'text' } };
 
 let t: TestApp;
 let zhang: string;
@@ -41,6 +42,7 @@ beforeAll(async () => {
       async (api) => {
         defineRecordModule(api, app.ctx.db, notes);
         defineRecordModule(api, app.ctx.db, posts);
+        defineRecordModule(api, app.ctx.db, bulk);
       },
       { prefix: '/api' },
     );
@@ -75,6 +77,17 @@ describe('record module: list', () => {
     // pageNo 0 or absent is the first page; pageSize absent is 10.
     expect(titles(await list(notes.base, 'pageNo=0&pageSize=10&column=title&order=asc'))).toEqual(titles(p1));
     expect(titles(await list(notes.base, 'column=title&order=asc'))).toEqual(titles(p1));
+  });
+
+  it('caps the page size at 500 rows', async () => {
+    const put = t.app.ctx.db.prepare('INSERT INTO test_bulk (id, title, createTime) VALUES (?, ?, ?)');
+    t.app.ctx.db.transaction(() => {
+      for (let i = 0; i < 501; i++) put.run(`b${i}`, `bulk ${i}`, '2024-01-01 00:00:00');
+    })();
+    const p1 = await list(bulk.base, 'pageSize=100000');
+    expect(p1.result).toMatchObject({ total: 501 });
+    expect(p1.result.records).toHaveLength(500);
+    expect((await list(bulk.base, 'pageNo=2&pageSize=501')).result.records).toHaveLength(1);
   });
 
   it.each([
