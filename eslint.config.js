@@ -45,6 +45,12 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: ['**/server/**'] }] },
   },
   {
+    // Layers run one way: the store sits on top of common and platform, never below them.
+    files: ['src/common/**/*.ts', 'src/common/**/*.vue', 'src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/server/**', '@/store', '@/store/*'] }] },
+  },
+  {
     // Tests read answer bodies loosely: a wrong shape fails the assertion, not the type check.
     files: ['**/*.test.ts', 'server/testkit.ts', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { setStorageSync, clearStorageSync } from '@/platform/storage';
 import { useStore } from '@/store';
-import { ACCESS_TOKEN, USER_INFO } from '@/store/keys';
+import { ACCESS_TOKEN, USER_INFO } from '@/platform/storageKeys';
 import { channelUrl, init, closeChannel, releaseMessage, isOpen } from './channel';
 
 vi.mock('@/common/service/account', () => ({

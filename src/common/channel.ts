@@ -2,7 +2,7 @@ import { config } from '@/config';
 import * as socket from '@/platform/socket';
 import type { MessageCallback } from '@/platform/socket';
 import { getStorageSync } from '@/platform/storage';
-import { ACCESS_TOKEN, USER_INFO } from '@/store/keys';
+import { ACCESS_TOKEN, USER_INFO } from '@/platform/storageKeys';
 
 export type { ChannelMessage, MessageCallback } from '@/platform/socket';
 

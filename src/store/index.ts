@@ -4,7 +4,7 @@ import { AccountApi } from '@/common/service/account';
 import type { Result } from '@/common/service/envelope';
 import type { LoginResult, UserRecord } from '@/common/service/types';
 import { getStorageSync, setStorageSync, removeStorageSync, storageVersion } from '@/platform/storage';
-import { ACCESS_TOKEN, USER_INFO } from './keys';
+import { ACCESS_TOKEN, USER_INFO } from '@/platform/storageKeys';
 import { closeChannel } from '@/common/channel';
 
 export { ACCESS_TOKEN, USER_INFO };

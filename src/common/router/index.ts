@@ -1,7 +1,7 @@
 import { reactive, watchEffect } from 'vue';
 import * as host from '@/platform/host';
 import { getStorageSync } from '@/platform/storage';
-import { ACCESS_TOKEN } from '@/store/keys';
+import { ACCESS_TOKEN } from '@/platform/storageKeys';
 import { routeByName, routeByPath, type RouteRecord } from './routes';
 
 export { RouteTable, PagePaths, routeByName, routeByPath } from './routes';

@@ -1,6 +1,6 @@
 import { tip } from '@/common/tip';
 import { getStorageSync } from '@/platform/storage';
-import { ACCESS_TOKEN } from '@/store/keys';
+import { ACCESS_TOKEN } from '@/platform/storageKeys';
 import { isEnvelope, messageOf } from './messages';
 import type { HttpResponse } from './types';
 

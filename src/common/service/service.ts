@@ -1,7 +1,7 @@
 import { config } from '@/config';
 import { getStorageSync } from '@/platform/storage';
 import { readLocalFile, fileNameOf } from '@/platform/files';
-import { ACCESS_TOKEN } from '@/store/keys';
+import { ACCESS_TOKEN } from '@/platform/storageKeys';
 import { joinUrl, sameOrigin } from './address';
 import { handleFailure } from './failure';
 import type { HttpResponse } from './types';
