@@ -3,3 +3,17 @@ export interface UnreadTotals {
   anntMsgTotal?: unknown;
   sysMsgTotal?: unknown;
 }
+
+/** One announcement as delivered to the current user. */
+export interface AnnouncementReceipt {
+  id: string;
+  anntId: string;
+  titile: string;
+  msgAbstract: string | null;
+  /** HTML: sanitise before showing. */
+  msgContent: string | null;
+  msgCategory: string;
+  readFlag: string;
+  sendTime: string | null;
+  sender: string | null;
+}

@@ -5,5 +5,7 @@ export type * from './common';
 export type * from './house';
 export type * from './neighborHelp';
 export type * from './announcement';
+export type * from './workflow';
+export { BpmStatus, VETERANS_TABLE } from './workflow';
 export * from './patterns';
 export * from './paths';

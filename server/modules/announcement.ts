@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth';
 import type { AppContext } from '../context';
 import type { DB } from '../db';
-import { ok } from '../http';
+import { ok, text } from '../http';
 
 // Announcements and their delivery to each user, with the user's read state.
 const SCHEMA = `
@@ -51,4 +51,24 @@ export function announcementModule(app: FastifyInstance, { db }: AppContext): vo
   createAnnouncementTables(db);
 
   app.get('/sys/annountCement/listByUser', async (req) => ok(unreadTotals(db, currentUser(req).id)));
+
+  // The caller's receipts of one category, newest first; without paging keys, all of them.
+  app.get('/sys/sysAnnouncementSend/getMyAnnouncementSend', async (req) => {
+    const q = req.query as Record<string, unknown>;
+    const category = text(q.msgCategory) ?? '';
+    const userId = currentUser(req).id;
+    const where = `FROM sys_announcement_send s JOIN sys_announcement a ON a.id = s.anntId
+       WHERE s.userId = ? AND a.msgCategory = ?`;
+    const total = (db.prepare(`SELECT COUNT(*) AS n ${where}`).get(userId, category) as { n: number }).n;
+    const pageSize = Math.min(100, Math.floor(Number(text(q.pageSize)) || 0));
+    const pageNo = Math.max(1, Math.floor(Number(text(q.pageNo)) || 1));
+    const limit = pageSize > 0 ? pageSize : -1;
+    const records = db
+      .prepare(
+        `SELECT s.id, s.anntId, a.titile, a.msgAbstract, a.msgContent, a.msgCategory, s.readFlag, a.sendTime, a.sender
+         ${where} ORDER BY a.sendTime DESC, s.id LIMIT ? OFFSET ?`,
+      )
+      .all(userId, category, limit, pageSize > 0 ? (pageNo - 1) * pageSize : 0);
+    return ok({ records, total });
+  });
 }

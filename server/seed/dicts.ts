@@ -10,11 +10,31 @@ export const DICTIONARIES: Record<string, { name: string; items: ReadonlyArray<r
       ['2', '女'],
     ],
   },
+  // The values the identity-number autofill of the forms writes.
   xb: {
     name: '性别',
     items: [
       ['1', '男'],
-      ['2', '女'],
+      ['0', '女'],
+    ],
+  },
+  jzlx: {
+    name: '居住类型',
+    items: [
+      ['1', '自有住房'],
+      ['2', '租住'],
+      ['3', '投亲靠友'],
+      ['4', '酒店宾馆'],
+    ],
+  },
+  jtgj: {
+    name: '交通工具',
+    items: [
+      ['1', '自驾'],
+      ['2', '火车'],
+      ['3', '飞机'],
+      ['4', '客车'],
+      ['5', '轮船'],
     ],
   },
   yes_no: {

@@ -6,6 +6,7 @@ import { hashPasswordSync } from '../passwords';
 import { DICTIONARIES, syncDictionaries } from './dicts';
 import { seedAnnouncements } from './announcements';
 import { seedHouses } from './houses';
+import { seedWorkflow } from './workflow';
 import { TASK_DICTIONARIES, seedTasks } from './tasks';
 import { SEED_DEPARTS } from './departs';
 import { avatarPng } from './images';
@@ -96,4 +97,5 @@ export function seedDatabase(db: DB, uploadDir: string): void {
   seedAnnouncements(db);
   seedHouses(db);
   seedTasks(db);
+  seedWorkflow(db);
 }

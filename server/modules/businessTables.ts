@@ -1,0 +1,105 @@
+import type { DB } from '../db';
+import { quoteIdent } from '../db';
+import { Refusal, text } from '../http';
+import { resolveInside } from './common';
+
+// The form records of the workflow processes. Each process's table is declared once here:
+// its columns with their kind decide what a client may write and how it is checked.
+
+/**
+ * text: a text; paths: stored file paths joined by ",", each inside the upload folder;
+ * list: several values, stored joined by ",".
+ */
+export type FieldKind = 'text' | 'paths' | 'list';
+
+export interface BusinessTableDef {
+  /** The table's name, as definitions and applications name it. */
+  table: string;
+  /** Path prefix of the record module, e.g. "/sqbb/sqLcSqbbJbxx"; it serves queryById. */
+  base: string;
+  /** The columns a client may write, with their kind. */
+  fields: Record<string, FieldKind>;
+  /** A column the server fills from the token: the user's id or login name. */
+  owner?: { column: string; by: 'id' | 'username' };
+  /** Its own delete removes the form row, not the application's delete. */
+  keepOnApplicationDelete?: boolean;
+}
+
+/** Longest text a field takes. */
+export const FIELD_MAX_LENGTH = 2000;
+
+export const TRAVEL_REPORT_TABLE = 'sq_lc_sqbb_jbxx';
+
+export const BUSINESS_TABLES: readonly BusinessTableDef[] = [
+  {
+    table: TRAVEL_REPORT_TABLE,
+    base: '/sqbb/sqLcSqbbJbxx',
+    fields: {
+      xm: 'text',
+      zjhm: 'text',
+      sjh: 'text',
+      chdcf: 'text',
+      cfrq: 'text',
+      ddhjzd: 'text',
+      ddhjzlx: 'text',
+      sjddsj: 'text',
+      jtgj: 'text',
+      bz: 'text',
+    },
+  },
+];
+
+/** Columns every form row has besides its fields; only the server writes them. */
+const SERVER_COLUMNS = ['createBy', 'createTime', 'updateBy', 'updateTime', 'sysOrgCode', 'bpmStatus'] as const;
+
+export function businessTable(name: unknown): BusinessTableDef | undefined {
+  return BUSINESS_TABLES.find((t) => t.table === name);
+}
+
+export function createBusinessTables(db: DB, tables: readonly BusinessTableDef[] = BUSINESS_TABLES): void {
+  for (const t of tables) {
+    const cols = [...SERVER_COLUMNS, ...Object.keys(t.fields)];
+    if (t.owner && !cols.includes(t.owner.column)) cols.push(t.owner.column);
+    db.exec(
+      `CREATE TABLE IF NOT EXISTS ${quoteIdent(t.table)} ("id" TEXT PRIMARY KEY, ${cols.map((c) => `${quoteIdent(c)} TEXT`).join(', ')})`,
+    );
+    const have = new Set(
+      (db.prepare(`PRAGMA table_info(${quoteIdent(t.table)})`).all() as Array<{ name: string }>).map((c) => c.name),
+    );
+    for (const c of cols)
+      if (!have.has(c)) db.exec(`ALTER TABLE ${quoteIdent(t.table)} ADD COLUMN ${quoteIdent(c)} TEXT`);
+  }
+}
+
+function fieldValue(kind: FieldKind, value: unknown, field: string, uploadDir: string): string | null {
+  if (value === null || value === undefined || value === '') return null;
+  const bad = () => new Refusal(`${field}格式不正确`);
+  if (kind === 'list') {
+    const items = Array.isArray(value) ? value.map((v) => text(v)) : [text(value)];
+    if (items.some((v) => v === undefined)) throw bad();
+    const joined = items.join(',');
+    if (joined.length > FIELD_MAX_LENGTH) throw new Refusal(`${field}内容过长`);
+    return joined || null;
+  }
+  const v = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+  if (v === undefined) throw bad();
+  if (v.length > FIELD_MAX_LENGTH) throw new Refusal(`${field}内容过长`);
+  if (kind === 'paths') {
+    const paths = v.split(',').filter((p) => p !== '');
+    const inside = paths.map((p) => resolveInside(uploadDir, p));
+    if (inside.some((p) => !p)) throw new Refusal('附件格式不正确');
+    return inside.join(',') || null;
+  }
+  return v;
+}
+
+/** The writable fields of a client's record, checked; every other key is ignored. */
+export function pickFields(def: BusinessTableDef, data: unknown, uploadDir: string): Record<string, string | null> {
+  const src = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  const out: Record<string, string | null> = {};
+  for (const [field, kind] of Object.entries(def.fields)) {
+    if (field === def.owner?.column || !Object.hasOwn(src, field)) continue;
+    out[field] = fieldValue(kind, src[field], field, uploadDir);
+  }
+  return out;
+}
