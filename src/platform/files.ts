@@ -37,3 +37,39 @@ export function openDocument(path: string, fileName: string): void {
   a.click();
   a.remove();
 }
+
+export interface DownloadAnswer {
+  /** HTTP status of the answer; 0 when no answer came. */
+  statusCode: number;
+  /** Local path of the kept file (ends in its file name); empty unless status is 200. */
+  tempFilePath: string;
+}
+
+const downloads = new Map<string, File>();
+let downloadSeq = 0;
+
+/** Downloads an address by GET and keeps it under a local path that ends in the file name. */
+export async function downloadFile(opts: { url: string; fileName: string; method?: 'GET' }): Promise<DownloadAnswer> {
+  let res: Response;
+  try {
+    res = await fetch(opts.url, { method: opts.method ?? 'GET' });
+  } catch {
+    return { statusCode: 0, tempFilePath: '' };
+  }
+  if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' };
+  const blob = await res.blob();
+  const name = opts.fileName.replace(/[/\\]/g, '_');
+  const path = `_downloads/${++downloadSeq}/${name}`;
+  downloads.set(path, new File([blob], name, { type: blob.type }));
+  return { statusCode: 200, tempFilePath: path };
+}
+
+/** Opens a downloaded document: in a browser, a download under its own name. */
+export function openFile(path: string): boolean {
+  const file = downloads.get(path);
+  if (!file) return false;
+  const url = URL.createObjectURL(file);
+  openDocument(url, file.name);
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return true;
+}
