@@ -31,8 +31,15 @@ export interface Server {
   login(username: string, password: string): Promise<{ token: string; userInfo: Record<string, unknown> }>;
 }
 
+/** What the page's Content-Security-Policy refused, as "directive: blocked (source)". */
+export type CspReports = string[];
+
 // A fresh contract server with a fresh database for every test, on a free port.
-export const test = base.extend<{ server: Server; signedIn: (username?: string) => Promise<Page> }>({
+export const test = base.extend<{
+  server: Server;
+  signedIn: (username?: string) => Promise<Page>;
+  cspReports: CspReports;
+}>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern; this one needs none
   server: async ({}, use) => {
     const uploadDir = mkdtempSync(join(tmpdir(), 'e2e-upload-'));
@@ -83,6 +90,26 @@ export const test = base.extend<{ server: Server; signedIn: (username?: string) 
     app.server.closeAllConnections();
     rmSync(uploadDir, { recursive: true, force: true });
   },
+
+  // Every walk runs under the server's security policy; anything it refuses fails the test.
+  cspReports: [
+    async ({ page }, use) => {
+      const reports: CspReports = [];
+      await page.exposeFunction('__cspReport', (report: string) => reports.push(report));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __cspReport: (r: string) => void }).__cspReport;
+          report(`${e.effectiveDirective}: ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`);
+        });
+      });
+      page.on('console', (m) => {
+        if (m.type() === 'error' && /Content Security Policy/.test(m.text())) reports.push(m.text());
+      });
+      await use(reports);
+      expect([...new Set(reports)], 'refused by the Content-Security-Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
 
   /** Opens the app already signed in (the token and user record put into storage first). */
   signedIn: async ({ page, server }, use) => {

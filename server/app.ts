@@ -22,8 +22,9 @@ import { PasswordHasher, type HasherOptions } from './passwords';
 import { seedDatabase } from './seed';
 import { SignInGuard } from './signInGuard';
 import { SmsCodes, type SmsMode } from './sms';
+import { installWebHeaders, serveWebApp, type WebOptions } from './web';
 
-export interface ServerOptions {
+export interface ServerOptions extends WebOptions {
   /** Default ':memory:'. */
   dbFile?: string;
   uploadDir: string;
@@ -90,11 +91,13 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
   });
   installBodyParsing(app);
   installErrorHandling(app);
+  // Before any route, so that every answer carries them.
+  await installWebHeaders(app, opts);
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 20, parts: 21 } });
 
   const webRoot = opts.webRoot ? resolve(opts.webRoot) : null;
   if (webRoot && existsSync(webRoot)) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: 'index.html' });
+    await serveWebApp(app, webRoot);
   } else {
     // Still needed for reply.sendFile of uploaded files.
     await app.register(fastifyStatic, { root: uploadDir, serve: false });

@@ -18,6 +18,9 @@ const app = await buildApp({
   webRoot: webRoot || undefined,
   testMode,
   logger: process.env.LOG === '1',
+  // Where the app's config.js points it elsewhere, the page's security policy has to allow it.
+  apiUrl: process.env.API_URL || undefined,
+  mapTileUrl: process.env.MAP_TILE_URL || undefined,
   // No SMS gateway here: the code goes to the console.
   onSmsCode: (mobile, code) => console.log(`短信验证码 ${mobile}: ${code}`),
 });

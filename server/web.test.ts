@@ -1,0 +1,124 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testApp, type TestApp } from './testkit';
+
+// A small built app: a page, the deployment's settings file, one hashed script with its compressed copies.
+const webRoot = mkdtempSync(join(tmpdir(), 'web-root-'));
+const page = `<!doctype html><html><head><script defer src="/config.js"></script></head><body>${'<p>社区</p>'.repeat(200)}</body></html>`;
+const script = 'export const answer = 42;\n'.repeat(100);
+mkdirSync(join(webRoot, 'assets'));
+writeFileSync(join(webRoot, 'index.html'), page);
+writeFileSync(join(webRoot, 'config.js'), '// settings\n');
+writeFileSync(join(webRoot, 'assets', 'main-a1b2c3.js'), script);
+writeFileSync(join(webRoot, 'assets', 'main-a1b2c3.js.br'), brotliCompressSync(script));
+writeFileSync(join(webRoot, 'assets', 'main-a1b2c3.js.gz'), gzipSync(script));
+
+let t: TestApp;
+let token: string;
+beforeAll(async () => {
+  t = await testApp({ webRoot });
+  token = await t.login();
+});
+afterAll(async () => {
+  await t.close();
+  rmSync(webRoot, { recursive: true, force: true });
+});
+
+const get = (url: string, headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url, headers });
+
+describe('security headers', () => {
+  it.each(['/', '/config.js', '/assets/main-a1b2c3.js', '/api/sys/api/getDictItems?dictCode=sex', '/api/nowhere'])(
+    '%s carries the page policy and the other headers',
+    async (url) => {
+      const res = await get(url);
+      const csp = String(res.headers['content-security-policy']);
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).toContain("script-src-attr 'none'");
+      expect(csp).toContain("img-src 'self' data: blob:");
+      expect(csp).toContain("connect-src 'self'");
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).not.toMatch(/unsafe-|upgrade-insecure/);
+      expect(res.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'no-referrer',
+      });
+    },
+  );
+
+  it('allows the API and the map tiles the app is pointed at, sockets included', async () => {
+    const other = await testApp({
+      webRoot,
+      apiUrl: 'https://api.example.org/community-api',
+      mapTileUrl: 'https://tiles.example.org/{z}/{x}/{y}.png',
+    });
+    try {
+      const csp = String((await other.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
+      expect(csp).toContain("connect-src 'self' https://api.example.org wss://api.example.org;");
+      expect(csp).toContain("img-src 'self' data: blob: https://api.example.org https://tiles.example.org;");
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('keeps stored files sandboxed and out of the long cache', async () => {
+    mkdirSync(join(t.uploadDir, 'upload'), { recursive: true });
+    writeFileSync(join(t.uploadDir, 'upload', 'note.txt'), 'x'.repeat(2000));
+    const res = await get('/api/sys/common/static/upload/note.txt', { 'accept-encoding': 'br' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; sandbox");
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['cache-control']).not.toMatch(/immutable/);
+  });
+});
+
+describe('compression and caching', () => {
+  it.each([
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ])('a hashed asset asked for with %s is sent as its precompressed copy, cached for a year', async (enc) => {
+    const res = await get('/assets/main-a1b2c3.js', { 'accept-encoding': enc });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(enc);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+    const body = enc === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload);
+    expect(body.toString()).toBe(script);
+  });
+
+  it('sends a hashed asset as it is to a client that takes no compression', async () => {
+    const res = await get('/assets/main-a1b2c3.js');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(script);
+  });
+
+  it('compresses the page, which is revalidated on every visit by its ETag', async () => {
+    for (const url of ['/', '/index.html']) {
+      const res = await get(url, { 'accept-encoding': 'br, gzip' });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe('br');
+      expect(brotliDecompressSync(res.rawPayload).toString()).toBe(page);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      const etag = String(res.headers.etag);
+      expect(etag).toMatch(/^(W\/)?"/);
+      const again = await get(url, { 'if-none-match': etag, 'accept-encoding': 'br, gzip' });
+      expect(again.statusCode).toBe(304);
+      expect(again.rawPayload.length).toBe(0);
+    }
+    expect((await get('/config.js')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it('compresses JSON answers', async () => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/api/sys/sysDepart/queryTreeList',
+      headers: { 'x-access-token': token, 'accept-encoding': 'gzip' },
+    });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(res.rawPayload).toString())).toMatchObject({ success: true });
+  });
+});

@@ -1,0 +1,77 @@
+// What every answer carries (security headers, compression) and how the built web app is served.
+import { sep } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyStatic from '@fastify/static';
+
+export interface WebOptions {
+  /** The API the app is pointed at, when it isn't this server: the page may connect to it and show its files. */
+  apiUrl?: string;
+  /** The map tile source the app is configured with ({z}/{x}/{y} template): the page may show its images. */
+  mapTileUrl?: string;
+}
+
+function originOf(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    const { origin } = new URL(url.replace(/\{[a-z]\}/g, '0'));
+    return origin === 'null' ? null : origin;
+  } catch {
+    throw new Error(`not a URL: ${url}`);
+  }
+}
+
+/** The page's Content-Security-Policy: only this origin's own script, and no inline script at all. */
+export function contentSecurityPolicy(opts: WebOptions = {}): Record<string, string[]> {
+  const api = originOf(opts.apiUrl);
+  const tiles = originOf(opts.mapTileUrl);
+  const apiSocket = api?.replace(/^http/, 'ws');
+  const self = "'self'";
+  return {
+    defaultSrc: [self],
+    scriptSrc: [self],
+    scriptSrcAttr: ["'none'"],
+    // Vue and Vant write element styles through the style object, which the policy allows; the
+    // kit's own stylesheets come from this origin.
+    styleSrc: [self],
+    imgSrc: [self, 'data:', 'blob:', ...(api ? [api] : []), ...(tiles ? [tiles] : [])],
+    fontSrc: [self, 'data:'],
+    // 'self' covers this origin's ws: and wss: too.
+    connectSrc: [self, ...(api && apiSocket ? [api, apiSocket] : [])],
+    objectSrc: ["'none'"],
+    baseUri: [self],
+    formAction: [self],
+    frameAncestors: ["'none'"],
+  };
+}
+
+export async function installWebHeaders(app: FastifyInstance, opts: WebOptions): Promise<void> {
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(opts) },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+  });
+  // Dynamic answers (JSON, index.html); built assets come precompressed and pass through as they are.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+}
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Serves the built app at "/". Files under assets/ carry a content hash in their names, so they never
+ * change and are cached for a year; everything else (index.html, config.js, images) is checked each time.
+ */
+export async function serveWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
+  const assets = webRoot + sep + 'assets' + sep;
+  await app.register(fastifyStatic, {
+    root: webRoot,
+    prefix: '/',
+    index: ['index.html'],
+    preCompressed: true,
+    setHeaders(reply, path) {
+      if (path.startsWith(assets)) reply.header('Cache-Control', IMMUTABLE);
+      else if (path.startsWith(webRoot + sep)) reply.header('Cache-Control', 'no-cache');
+    },
+  });
+}
