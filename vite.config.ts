@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { precompress } from './scripts/vite-precompress.ts';
+import { preloadPage } from './scripts/vite-preload-page.ts';
 import { localFontsOnly } from './scripts/vite-local-fonts.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -14,6 +15,8 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     localFontsOnly(),
+    // The login page is the first screen of nearly every visit.
+    preloadPage('src/pages/login/login.vue'),
     precompress(),
   ],
   resolve: {

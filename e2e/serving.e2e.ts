@@ -39,6 +39,28 @@ test('every built screen opens under the security policy without a refusal', asy
   }
 });
 
+test('the login screen loads without the registration picker, which comes when registration opens', async ({
+  page,
+  server,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  const html = await (await page.request.get(server.url + '/')).text();
+  const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map((m) => m[1]);
+  expect(preloaded.some((f) => /\/login-[\w-]+\.js$/.test(f))).toBe(true);
+
+  await page.goto(server.url + '/');
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(scripts.filter((f) => f.includes('CommunityPicker'))).toEqual([]);
+
+  await page.getByText('注册账号').tap();
+  await expect(page.getByPlaceholder('请选择社区')).toBeVisible();
+  expect(scripts.filter((f) => f.includes('CommunityPicker'))).toHaveLength(1);
+});
+
 test('built assets come precompressed and cached for good; the page itself is checked each time', async ({
   server,
   request,

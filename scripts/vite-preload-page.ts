@@ -1,0 +1,67 @@
+// Adds preload links for one lazily loaded page to index.html, so the browser fetches the first
+// screen's code while the main script is still on the wire instead of after it has run.
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+
+type ChunkWithCss = OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
+
+/** The files a chunk needs before it can run: itself, its static imports, their CSS. */
+function closure(bundle: OutputBundle, start: string): { js: string[]; css: string[] } {
+  const js: string[] = [];
+  const css = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName] as ChunkWithCss | undefined;
+    if (!chunk || chunk.type !== 'chunk' || js.includes(fileName)) return;
+    js.push(fileName);
+    chunk.viteMetadata?.importedCss.forEach((f) => css.add(f));
+    chunk.imports.forEach(visit);
+  };
+  visit(start);
+  return { js, css: [...css] };
+}
+
+/** `page` is the page's source file relative to the project, e.g. "src/pages/login/login.vue". */
+export function preloadPage(page: string): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const pageChunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith('/' + page));
+        if (!pageChunk) throw new Error(`preload-page: no chunk for ${page}`);
+        // What the entry loads anyway is already in the page (or fetched with the entry).
+        const entry = chunks.find((c) => c.isEntry);
+        const loaded = entry ? closure(bundle, entry.fileName) : { js: [], css: [] };
+        const { js, css } = closure(bundle, pageChunk.fileName);
+        const tags: HtmlTagDescriptor[] = [
+          ...js
+            .filter((f) => !loaded.js.includes(f))
+            .map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+              injectTo: 'head' as const,
+            })),
+          // A preload, not a stylesheet: the page's CSS must not hold up the first paint of whatever shows first.
+          ...css
+            .filter((f) => !loaded.css.includes(f))
+            .map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f },
+              injectTo: 'head' as const,
+            })),
+        ];
+        return tags;
+      },
+    },
+  };
+}
