@@ -1,4 +1,4 @@
-import { createApp, defineAsyncComponent } from 'vue';
+import { createApp, h, type FunctionalComponent } from 'vue';
 import { createPinia } from 'pinia';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
@@ -16,6 +16,7 @@ import { $Router, $Route, installRouter } from './common/router';
 import { useStore } from './store';
 import * as host from './platform/host';
 import CuCustom from './components/CuCustom.vue';
+import LoadFailed from './components/LoadFailed.vue';
 import { launch, pageLoaders, construction, tabLoader } from './pages';
 
 const app = createApp(App);
@@ -44,16 +45,19 @@ for (const key of ['StatusBar', 'CustomBar', 'NavBarColor'] as const) {
 
 /* eslint-disable vue/component-definition-name-casing -- screens name these globals as they are written */
 app.component('cu-custom', CuCustom);
-app.component('home', defineAsyncComponent(tabLoader('pages/home/home')));
-app.component('people', defineAsyncComponent(tabLoader('pages/user/people')));
-app.component('applyList', defineAsyncComponent(tabLoader('pages/oa/applyList')));
-app.component('indexllb', defineAsyncComponent(tabLoader('pages/neighborHelp/indexllb')));
+// A tab whose code failed to load shows the failure in place; the tab bar stays below it.
+const tabFailed: FunctionalComponent = (_props, { attrs }) => h(LoadFailed, { ...attrs, bar: false });
+const tab = (path: string) => host.retryable(tabLoader(path), () => tabFailed);
+app.component('home', tab('pages/home/home'));
+app.component('people', tab('pages/user/people'));
+app.component('applyList', tab('pages/oa/applyList'));
+app.component('indexllb', tab('pages/neighborHelp/indexllb'));
 /* eslint-enable vue/component-definition-name-casing */
 
 configureExpiry({ signOut: () => store.Logout(), restart: () => host.restart() });
 
 document.title = launch.windowTitle;
-host.registerPages(pageLoaders, construction);
+host.registerPages(pageLoaders, construction, LoadFailed);
 host.setEntryPage(launch.entryPage);
 host.bindHistory();
 host.reLaunch(host.initialUrl());

@@ -2,4 +2,5 @@ export * from './stack';
 export * from './url';
 export * from './lifecycle';
 export { registerPages, resolvePage, hasPage, type PageLoader } from './registry';
+export { retryable } from './lazy';
 export { default as HostView } from './HostView.vue';

@@ -6,10 +6,20 @@ export type PageLoader = () => Promise<Component | { default: Component }>;
 
 let loaders: Record<string, PageLoader> = {};
 let fallback: PageLoader = () => Promise.resolve({ render: () => null });
+let loadFailed: Component = { render: () => null };
 
-export function registerPages(map: Record<string, PageLoader>, missing?: PageLoader): void {
+/**
+ * The page list, the page that draws a path missing from it, and what a page whose code
+ * failed to load shows (it gets an `onRetry` listener).
+ */
+export function registerPages(map: Record<string, PageLoader>, missing?: PageLoader, failed?: Component): void {
   loaders = { ...map };
   if (missing) fallback = missing;
+  if (failed) loadFailed = failed;
+}
+
+export function loadFailedPage(): Component {
+  return loadFailed;
 }
 
 export function resolvePage(path: string): PageLoader {

@@ -1,0 +1,48 @@
+import { test, expect, tap } from './fixtures';
+import type { Page } from '@playwright/test';
+
+// A weak connection: the request for one page's code fails until the connection returns.
+async function cutChunk(page: Page, name: string): Promise<() => Promise<void>> {
+  const pattern = new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
+  await page.route(pattern, (route) => route.abort('internetdisconnected'));
+  return () => page.unroute(pattern);
+}
+
+const FAILED = '页面加载失败，请检查网络后重试';
+
+test('a tab whose code fails to load says so, keeps the tab bar and loads on retry', async ({ signedIn }) => {
+  const page = await signedIn();
+  await expect(page.locator('.home')).toBeVisible();
+  const reconnect = await cutChunk(page, 'people');
+  await tap(page, '.index-tabbar [data-cur="people"]');
+  await expect(page.getByText(FAILED)).toBeVisible();
+  await expect(page.locator('.index-tabbar')).toBeVisible();
+
+  await page.getByRole('button', { name: '重试' }).tap();
+  await expect(page.getByText(FAILED)).toBeVisible();
+
+  await reconnect();
+  await page.getByRole('button', { name: '重试' }).tap();
+  await expect(page.locator('.people__name')).toHaveText('张伟');
+  await expect(page.getByText(FAILED)).toHaveCount(0);
+});
+
+test('a page whose code fails to load keeps a way back and loads on retry', async ({ signedIn }) => {
+  const page = await signedIn();
+  await tap(page, '.index-tabbar [data-cur="people"]');
+  await expect(page.locator('.people__tag')).not.toHaveText('无');
+  const reconnect = await cutChunk(page, 'myfw');
+  await page.getByRole('button', { name: '切换社区' }).tap();
+  await expect(page.getByText(FAILED)).toBeVisible();
+
+  // Back leaves the failed page for the one below.
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(page.locator('.people__name')).toBeVisible();
+
+  await page.getByRole('button', { name: '切换社区' }).tap();
+  await expect(page.getByText(FAILED)).toBeVisible();
+  await reconnect();
+  await page.getByRole('button', { name: '重试' }).tap();
+  await expect(page.locator('.cu-bar__content:visible')).toHaveText('我的房屋');
+  await expect(page.locator('.swipe-row:visible')).toHaveCount(4);
+});
