@@ -121,4 +121,14 @@ describe('compression and caching', () => {
     expect(res.headers['content-encoding']).toBe('gzip');
     expect(JSON.parse(gunzipSync(res.rawPayload).toString())).toMatchObject({ success: true });
   });
+
+  it('takes request bodies only as they are sent, never unpacking a compressed one', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/sys/mLogin',
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      payload: gzipSync(JSON.stringify({ username: 'x', password: 'y' })),
+    });
+    expect(res.statusCode).toBe(400);
+  });
 });

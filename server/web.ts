@@ -53,7 +53,8 @@ export async function installWebHeaders(app: FastifyInstance, opts: WebOptions):
     referrerPolicy: { policy: 'no-referrer' },
   });
   // Dynamic answers (JSON, index.html); built assets come precompressed and pass through as they are.
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+  // Answers only: request bodies stay as sent, as before (no client of ours compresses them).
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
 }
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
