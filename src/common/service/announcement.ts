@@ -1,4 +1,5 @@
-import type { UnreadTotals } from '@contract/announcement';
+import type { AnnouncementReceipt, UnreadTotals } from '@contract/announcement';
+import type { PagedResult } from '@contract/envelope';
 import { ask, shape, type Result } from './envelope';
 import { http } from './service';
 
@@ -6,5 +7,12 @@ export const AnnouncementApi = {
   /** The user's unread notices and system messages. */
   listByUser(): Promise<Result<UnreadTotals>> {
     return ask(http.get('/sys/annountCement/listByUser'), shape.record<UnreadTotals>());
+  },
+  /** The user's announcements of a category ("1" notices), newest first, unpaged. */
+  getMyAnnouncementSend(msgCategory: string): Promise<Result<PagedResult<AnnouncementReceipt>>> {
+    return ask(
+      http.get('/sys/sysAnnouncementSend/getMyAnnouncementSend', { params: { msgCategory } }),
+      shape.paged<AnnouncementReceipt>(),
+    );
   },
 };

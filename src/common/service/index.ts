@@ -5,6 +5,8 @@ export { DepartApi } from './depart';
 export { HouseApi } from './house';
 export { AnnouncementApi } from './announcement';
 export { NeighborHelpApi, type TaskPageAsk } from './neighborHelp';
+export { WorkflowApi, type AddApplyBody, type EditFormBody, type ApplyBody } from './workflow';
+export { DictApi } from './dict';
 export { getFileAccessHttpUrl, joinUrl } from './address';
 export { messageOf, REQUEST_FAILED } from './messages';
 export { ask, readEnvelope, reasonOf, refused, shape, type Result, type Ok, type Failed, type Shape } from './envelope';
