@@ -265,3 +265,39 @@ describe('process lookup', () => {
     expect(home).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('deleting an application', () => {
+  const vet = { ...rec, tableName: 'sq_lc_yfdx_jbxx' };
+  it.each([
+    ['an application', rec, [ok()], ['/actBusiness/delByIds'], true, null],
+    [
+      'a veterans’ application with its record',
+      vet,
+      [ok(), ok()],
+      ['/actBusiness/delByIds', '/yfdx/sqLcYfdxJbxx/delete?id=row-1'],
+      true,
+      null,
+    ],
+    ['a refused delete', rec, [refused('无权操作')], ['/actBusiness/delByIds'], false, '无权操作'],
+    [
+      'a refused veterans’ record',
+      vet,
+      [ok(), refused('记录不存在')],
+      ['/actBusiness/delByIds', '/yfdx/sqLcYfdxJbxx/delete?id=row-1'],
+      false,
+      '记录不存在',
+    ],
+    ['a failed request', rec, [{ status: 500 }], ['/actBusiness/delByIds'], false, null],
+  ])('%s', async (_what, record, answers, paths, done, alert) => {
+    wire.answers.push(...answers);
+    const reload = vi.fn();
+    const { removeApplication } = await import('.');
+    expect(await removeApplication(record, reload)).toBe(done);
+    expect(wire.calls.map((c) => c.path)).toEqual(paths);
+    expect(reload).toHaveBeenCalledTimes(done ? 1 : 0);
+    expect(tips.success).toHaveBeenCalledTimes(done ? 1 : 0);
+    expect(tips.loaded).toHaveBeenCalledTimes(1);
+    if (alert) expect(tips.alert).toHaveBeenCalledWith(alert);
+    else expect(tips.alert).not.toHaveBeenCalled();
+  });
+});
