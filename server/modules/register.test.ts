@@ -67,6 +67,24 @@ describe('registration', () => {
   });
 });
 
+describe('registration below community level', () => {
+  // The demo tree ends at communities; it grows by two levels here.
+  it.each([
+    ['a grid of a community', 'grid-1'],
+    ['a group below that grid', 'group-1'],
+  ])('refuses %s', async (_, sysDepId) => {
+    const put = t.app.ctx.db.prepare(
+      'INSERT INTO sys_depart (id, parentId, departName, orgCode, departOrder) VALUES (?, ?, ?, ?, 1)',
+    );
+    put.run('grid-1', community.id, '第一网格', community.orgCode + 'A01');
+    put.run('group-1', 'grid-1', '第一小组', community.orgCode + 'A01A01');
+    const smscode = await codeFor(newcomer.phone, '1');
+    const { body } = await post('/sys/user/register', { ...newcomer, smscode, sysDepId });
+    expect(body).toMatchObject({ success: false, message: '请选择正确的所属社区' });
+    expect(findUserByUsername(t.app.ctx.db, newcomer.username)).toBeUndefined();
+  });
+});
+
 describe('password reset', () => {
   const [zhang] = DEMO_USERS;
 
