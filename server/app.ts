@@ -64,8 +64,9 @@ function installBodyParsing(app: FastifyInstance): void {
 
 export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
   const uploadDir = resolve(opts.uploadDir);
-  mkdirSync(uploadDir, { recursive: true });
+  // The database first: a file that is no database then stops the start before a folder is made.
   const db = openDatabase(opts.dbFile ?? ':memory:');
+  mkdirSync(uploadDir, { recursive: true });
   const onSmsCode = opts.onSmsCode;
   const now = opts.now ?? Date.now;
   const sms = new SmsCodes({ now, onIssue: onSmsCode && ((mobile, mode, code) => onSmsCode(mobile, code, mode)) });
