@@ -53,7 +53,7 @@ export class PasswordHasher {
 
   constructor(opts: HasherOptions = {}) {
     this.maxRunning = opts.maxRunning ?? 2;
-    this.maxWaiting = opts.maxWaiting ?? 64;
+    this.maxWaiting = opts.maxWaiting ?? 200;
     this.maxWaitMs = opts.maxWaitMs ?? 3000;
     this.now = opts.now ?? Date.now;
   }
