@@ -5,6 +5,8 @@ export type * from './common';
 export type * from './house';
 export type * from './neighborHelp';
 export type * from './announcement';
+export type * from './board';
+export { SHIPPED_BOARD_CATEGORIES } from './board';
 export type * from './workflow';
 export { BpmStatus, VETERANS_TABLE } from './workflow';
 export * from './patterns';

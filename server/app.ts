@@ -17,6 +17,7 @@ import { registerModule } from './modules/register';
 import { profileModule } from './modules/profile';
 import { houseModule } from './modules/house';
 import { neighborHelpModule } from './modules/neighborHelp';
+import { boardModule } from './modules/board';
 import { workflowModule } from './modules/workflow';
 import { PasswordHasher, type HasherOptions } from './passwords';
 import { seedDatabase } from './seed';
@@ -119,6 +120,7 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
       profileModule(api, ctx);
       houseModule(api, ctx);
       neighborHelpModule(api, ctx);
+      boardModule(api, ctx);
       workflowModule(api, ctx);
     },
     { prefix: '/api' },

@@ -27,7 +27,9 @@ describe('own user record', () => {
     });
     expect(own.raw).not.toContain('passwordHash');
     const other = await t.call({ method: 'GET', url: `/api/sys/user/queryById?id=${idOf('lina')}`, token: zhang });
-    expect(other.body).toMatchObject({ success: false, message: '无权操作' });
+    // Of another user, at most a publisher's card (see the boards' tests).
+    expect(Object.keys(other.body.result ?? {})).not.toContain('idnumber');
+    expect(other.raw).not.toContain('lina');
   });
 });
 

@@ -4,6 +4,8 @@ import type { AppContext } from '../context';
 import { fieldsOf, ok, Refusal, text } from '../http';
 import { FORBIDDEN } from '../records';
 import { findUserById, findUserByPhone, MOBILE_PATTERN, toUserRecord, updateUser, USER_FROZEN } from '../users';
+import type { PublisherCard } from '../../contract/board';
+import { hasShownPost } from './board';
 import { resolveInside } from './common';
 
 // The signed-in user's own record: read it, change what a resident may change, freeze it.
@@ -27,7 +29,20 @@ export function profileModule(app: FastifyInstance, { db, uploadDir, tokens }: A
 
   app.get('/sys/user/queryById', async (req) => {
     const user = currentUser(req);
-    ownId((req.query as Record<string, unknown>).id, user.id);
+    const id = text((req.query as Record<string, unknown>).id);
+    // Another user only as a publisher's card, and only of one whose post the caller can see.
+    if (id && id !== user.id) {
+      const other = hasShownPost(db, id) ? findUserById(db, id) : undefined;
+      if (!other) throw new Refusal(FORBIDDEN);
+      const card: PublisherCard = {
+        id: other.id,
+        realname: other.realname,
+        sex: other.sex,
+        avatar: other.avatar,
+        phone: other.phone,
+      };
+      return ok(card);
+    }
     return ok(toUserRecord(self(user.id)));
   });
 

@@ -6,6 +6,7 @@ import { hashPasswordSync } from '../passwords';
 import { DICTIONARIES, syncDictionaries } from './dicts';
 import { seedAnnouncements } from './announcements';
 import { seedHouses } from './houses';
+import { seedCategories, seedPosts } from './boards';
 import { seedWorkflow } from './workflow';
 import { TASK_DICTIONARIES, seedTasks } from './tasks';
 import { SEED_DEPARTS } from './departs';
@@ -15,6 +16,7 @@ import { DEMO_PASSWORD, SEED_USERS, seedUserCommunity } from './users';
 export { ROOT_DEPART_ID, SEED_DEPARTS, departIdOf, seedDepartByName } from './departs';
 export { DEMO_PASSWORD, SEED_USERS } from './users';
 export { DICTIONARIES, syncDictionaries } from './dicts';
+export { postIdOf, SEED_POSTS } from './boards';
 
 export interface DemoUser {
   username: string;
@@ -98,4 +100,6 @@ export function seedDatabase(db: DB, uploadDir: string): void {
   seedHouses(db);
   seedTasks(db);
   seedWorkflow(db);
+  seedCategories(db);
+  seedPosts(db, uploadDir);
 }
