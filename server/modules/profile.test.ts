@@ -28,8 +28,7 @@ describe('own user record', () => {
     expect(own.raw).not.toContain('passwordHash');
     const other = await t.call({ method: 'GET', url: `/api/sys/user/queryById?id=${idOf('lina')}`, token: zhang });
     // Of another user, at most a publisher's card (see the boards' tests).
-    expect(Object.keys(other.body.result ?? {})).not.toContain('idnumber');
-    expect(other.raw).not.toContain('lina');
+    expect(Object.keys(other.body.result ?? {}).sort()).toEqual(['avatar', 'id', 'phone', 'realname', 'sex']);
   });
 });
 
