@@ -51,6 +51,11 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: ['**/server/**', '@/store', '@/store/*'] }] },
   },
   {
+    // Server HTML is drawn in one place only, after sanitising; v-html stays refused elsewhere.
+    files: ['src/components/RichHtml.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
     // Tests read answer bodies loosely: a wrong shape fails the assertion, not the type check.
     files: ['**/*.test.ts', 'server/testkit.ts', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
