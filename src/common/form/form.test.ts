@@ -1,0 +1,281 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { handOverUrl } from '@/common/router/handover';
+import { filedNamesOf, openingOf, saveRequestOf } from './openMode';
+import { startRecord } from './definition';
+import { useApplicationForm, type ApplicationForm } from './useApplicationForm';
+import type { FormDefinition } from './definition';
+
+const api = vi.hoisted(() => ({
+  queryById: vi.fn(),
+  addApply: vi.fn(),
+  editForm: vi.fn(),
+  getProcessDataList: vi.fn(),
+  getDictItems: vi.fn(),
+}));
+const tips = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), alert: vi.fn(), error: vi.fn() }));
+const router = vi.hoisted(() => ({ back: vi.fn(), replaceAll: vi.fn(), push: vi.fn() }));
+
+vi.mock('@/common/service', async (orig) => ({
+  ...(await orig<object>()),
+  WorkflowApi: api,
+  DictApi: { getDictItems: api.getDictItems },
+}));
+vi.mock('@/common/tip', () => ({ tip: tips }));
+vi.mock('@/common/router', () => ({ $Router: router }));
+
+const okR = <T>(value: T) => ({ ok: true as const, value, message: '' });
+const refusedR = (message: string) => ({
+  ok: false as const,
+  message,
+  response: { statusCode: 200, data: { success: false, message }, header: {} },
+});
+const failedR = () => ({
+  ok: false as const,
+  message: '请求出现错误，请稍后再试',
+  response: { statusCode: 500, data: undefined, header: {} },
+});
+
+const def: FormDefinition<ApplicationForm> = {
+  title: '测试申请',
+  processKey: 'sqbb',
+  modulePath: '/sqbb/sqLcSqbbJbxx',
+  fields: [
+    { key: 'xm', label: '姓名', input: 'text', rules: [{ required: true, errorMessage: '请填写姓名' }] },
+    {
+      key: 'hyzk',
+      label: '婚姻状况',
+      input: 'select',
+      dict: 'hyzk',
+      rules: [{ required: true, errorMessage: '请选择婚姻状况' }],
+    },
+    { key: 'poxm', label: '配偶姓名', input: 'text', when: (r) => r.hyzk === '2' },
+    { key: 'zp', label: '照片', input: 'photo', rules: [{ required: true, errorMessage: '请上传照片' }] },
+  ],
+  recordKeys: ['xm', 'hyzk', 'poxm', 'zp'],
+  extraRules: [{ field: 'hyzk', value: '2', rules: { poxm: [{ required: true, errorMessage: '请填写配偶姓名' }] } }],
+};
+const process = {
+  id: 'sqbb:2:10002',
+  name: '社区报备',
+  description: '',
+  processKey: 'sqbb',
+  businessTable: 'sq_lc_sqbb_jbxx',
+  latest: true,
+};
+const application = {
+  id: 'biz-1',
+  procDefId: 'sqbb:2:10002',
+  procInstId: null,
+  tableId: 'row-1',
+  tableName: 'sq_lc_sqbb_jbxx',
+  title: '社区报备',
+  processName: '社区报备',
+  priority: 0,
+  applyTime: null,
+  createTime: '2023-07-14 10:20:00',
+  status: 0,
+};
+const queryOf = (url: string) => Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? ''));
+const filled = { xm: '张伟', hyzk: '1', poxm: '', zp: 'upload/a.png' };
+
+function open(query: Record<string, string | undefined>, d = def) {
+  const form = useApplicationForm(d);
+  form.init(query);
+  return form;
+}
+
+beforeEach(() => {
+  vi.resetAllMocks();
+  api.getDictItems.mockResolvedValue([]);
+  api.getProcessDataList.mockResolvedValue(okR([]));
+});
+
+describe('open modes', () => {
+  it.each([
+    ['new', handOverUrl('p', process, { type: 'false' }), 'new', false, false],
+    ['edit', handOverUrl('p', application, { type: 'false', editForm: 'true' }), 'edit', true, false],
+    ['view', handOverUrl('p', application, { type: 'true' }), 'view', false, true],
+    ['direct', '/p', 'direct', false, false],
+    ['an unreadable item', '/p?item=%7Bnot-json&type=true', 'direct', false, false],
+  ])('%s', (_what, url, mode, editForm, isDisabled) => {
+    expect(openingOf(queryOf(url))).toMatchObject({ mode, editForm, isDisabled });
+  });
+
+  it('loads once in edit and view, never in new and direct', async () => {
+    api.queryById.mockResolvedValue(okR({ id: 'row-1', ...filled }));
+    for (const [url, loads] of [
+      [handOverUrl('p', application, { type: 'false', editForm: 'true' }), 1],
+      [handOverUrl('p', application, { type: 'true' }), 1],
+      [handOverUrl('p', process, { type: 'false' }), 0],
+      ['/p', 0],
+    ] as const) {
+      api.queryById.mockClear();
+      const form = open(queryOf(url));
+      await form.showFlowData();
+      await flushPromises();
+      expect(api.queryById.mock.calls).toEqual(loads ? [['/sqbb/sqLcSqbbJbxx', 'row-1']] : []);
+    }
+  });
+
+  it('finds its process in direct mode: the last entry with its key', async () => {
+    api.getProcessDataList.mockResolvedValue(
+      okR([
+        { ...process, id: 'a' },
+        { ...process, processKey: 'zfbb', id: 'z' },
+        { ...process, id: 'b', latest: false },
+      ]),
+    );
+    const form = open({});
+    await flushPromises();
+    expect((form.lcModa.value as { id: string }).id).toBe('b');
+  });
+});
+
+describe('the record', () => {
+  it('starts with the declared keys in order, with the start value', () => {
+    expect(startRecord(def)).toEqual({ xm: '', hyzk: '', poxm: '', zp: '' });
+    expect(startRecord({ ...def, startValue: null }).xm).toBeNull();
+    expect(filedNamesOf(startRecord(def))).toBe('xm,hyzk,poxm,zp');
+  });
+
+  it('takes the loaded record whole, its own fields too, and joins the extra rules its values trigger', async () => {
+    api.queryById.mockResolvedValue(okR({ id: 'row-1', createBy: 'zhangwei', ...filled, hyzk: '2', bpmStatus: '1' }));
+    const form = open(queryOf(handOverUrl('p', application, { type: 'false', editForm: 'true' })));
+    await flushPromises();
+    expect(filedNamesOf(form.FormData.value)).toBe('id,createBy,xm,hyzk,poxm,zp,bpmStatus');
+    expect(form.rules.value.poxm).toBeDefined();
+    await form.onSubmit();
+    expect(tips.alert).toHaveBeenCalledWith('请填写配偶姓名');
+  });
+
+  it('shows a refused load’s message and keeps the save inactive in edit mode', async () => {
+    api.queryById.mockResolvedValue(refusedR('未找到对应数据'));
+    const form = open(queryOf(handOverUrl('p', application, { type: 'false', editForm: 'true' })));
+    expect(form.canSave.value).toBe(false);
+    await flushPromises();
+    expect(tips.alert).toHaveBeenCalledWith('未找到对应数据');
+    expect(form.canSave.value).toBe(false);
+    await form.onSubmit();
+    expect(api.editForm).not.toHaveBeenCalled();
+  });
+
+  it('fills each select from its dictionary; an answer that is not a list leaves it empty', async () => {
+    api.getDictItems.mockResolvedValueOnce([{ value: '1', text: '未婚', title: '未婚' }]);
+    const form = open({});
+    await flushPromises();
+    expect(api.getDictItems).toHaveBeenCalledWith('hyzk');
+    form.change('hyzk', '1');
+    expect(form.labelOf('hyzk')).toBe('未婚');
+  });
+});
+
+describe('checking before a save', () => {
+  it('shows the first failure in screen order; hidden fields go unchecked until their section shows', async () => {
+    const form = open(queryOf(handOverUrl('p', process, { type: 'false' })));
+    await form.onSubmit();
+    expect(tips.alert).toHaveBeenLastCalledWith('请填写姓名');
+    form.FormData.value = { ...filled };
+    form.change('hyzk', '2');
+    await form.onSubmit();
+    expect(tips.alert).toHaveBeenLastCalledWith('请填写配偶姓名');
+    form.change('hyzk', '1');
+    api.addApply.mockResolvedValue(okR(application));
+    await form.onSubmit();
+    expect(api.addApply).toHaveBeenCalledTimes(1);
+    expect(tips.alert).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('saving', () => {
+  it.each([
+    [
+      'new',
+      handOverUrl('p', process, { type: 'false' }),
+      'add',
+      { procDefId: 'sqbb:2:10002', procDeTitle: '社区报备', tableName: 'sq_lc_sqbb_jbxx' },
+    ],
+    [
+      'edit',
+      handOverUrl('p', application, { type: 'false', editForm: 'true' }),
+      'edit',
+      { id: 'row-1', procDefId: 'sqbb:2:10002', procDeTitle: '社区报备', tableName: 'sq_lc_sqbb_jbxx' },
+    ],
+  ])('%s sends the process fields of its opening', (mode, url, kind, fields) => {
+    const o = openingOf(queryOf(url));
+    const req = saveRequestOf(o.mode, o.lcModa, { ...filled });
+    expect(req.kind).toBe(kind);
+    expect(req.body).toEqual({ ...fields, filedNames: 'xm,hyzk,poxm,zp', data: filled });
+  });
+
+  it('toasts and goes back on success; the variant goes to the index alone', async () => {
+    api.addApply.mockResolvedValue(okR(application));
+    const form = open(queryOf(handOverUrl('p', process, { type: 'false' })));
+    form.FormData.value = { ...filled };
+    await form.onSubmit();
+    expect(tips.loading).toHaveBeenCalled();
+    expect(tips.loaded).toHaveBeenCalled();
+    expect(tips.toast).toHaveBeenCalledWith('提交成功');
+    expect(router.back).toHaveBeenCalledTimes(1);
+
+    const other = open(queryOf(handOverUrl('p', process, { type: 'false' })), {
+      ...def,
+      variants: { savedMessage: '保存成功', afterSave: 'index' },
+    });
+    other.FormData.value = { ...filled };
+    await other.onSubmit();
+    expect(tips.toast).toHaveBeenLastCalledWith('保存成功');
+    expect(router.replaceAll).toHaveBeenCalledWith({ name: 'index' });
+  });
+
+  it.each([
+    ['a refusal alerts the server’s message', refusedR('业务表与流程不符'), 'alert', '业务表与流程不符'],
+    ['a failed request shows the failed-save text', failedR(), 'error', '提交失败,请联系管理员！'],
+  ])('%s and keeps the form as filled', async (_what, answer, kind, message) => {
+    api.addApply.mockResolvedValue(answer);
+    const form = open(queryOf(handOverUrl('p', process, { type: 'false' })));
+    form.FormData.value = { ...filled };
+    await form.onSubmit();
+    expect(tips[kind as 'alert' | 'error']).toHaveBeenCalledWith(message);
+    expect(tips.loaded).toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
+    expect(form.FormData.value).toEqual(filled);
+    expect(form.canSave.value).toBe(true);
+  });
+
+  it('sends once while a save is pending, and never in view mode', async () => {
+    let answer!: (v: unknown) => void;
+    api.addApply.mockReturnValue(new Promise((r) => (answer = r)));
+    const form = open(queryOf(handOverUrl('p', process, { type: 'false' })));
+    form.FormData.value = { ...filled };
+    void form.onSubmit();
+    void form.onSubmit();
+    answer(okR(application));
+    await flushPromises();
+    expect(api.addApply).toHaveBeenCalledTimes(1);
+
+    api.queryById.mockResolvedValue(okR({ ...filled }));
+    const view = open(queryOf(handOverUrl('p', application, { type: 'true' })));
+    await flushPromises();
+    await view.onSubmit();
+    expect(api.editForm).not.toHaveBeenCalled();
+    expect(view.canSave.value).toBe(false);
+  });
+
+  it('runs a save of its own and the hooks of creation and input', async () => {
+    const save = vi.fn();
+    const onCreate = vi.fn((f: ApplicationForm) => (f.FormData.value.xm = '预填'));
+    const onInput = vi.fn();
+    const form = open(queryOf(handOverUrl('p', process, { type: 'false' })), {
+      ...def,
+      hooks: { save, onCreate, onInput },
+    });
+    expect(form.FormData.value.xm).toBe('预填');
+    form.change('zp', 'upload/z.png');
+    form.change('hyzk', '1');
+    expect(onInput).toHaveBeenLastCalledWith('hyzk', '1', form);
+    await form.onSubmit();
+    expect(save).toHaveBeenCalledWith(form);
+    expect(api.addApply).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,4 @@
+export * from './validation';
+export * from './definition';
+export * from './openMode';
+export * from './useApplicationForm';

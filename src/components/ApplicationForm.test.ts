@@ -1,0 +1,136 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import ApplicationForm from './ApplicationForm.vue';
+import CuCustom from './CuCustom.vue';
+import { PAGE_CONTEXT } from '@/platform/host/lifecycle';
+import { handOverUrl } from '@/common/router/handover';
+import type { FormDefinition, ApplicationForm as Form } from '@/common/form';
+
+const api = vi.hoisted(() => ({
+  queryById: vi.fn(),
+  addApply: vi.fn(),
+  editForm: vi.fn(),
+  getProcessDataList: vi.fn(),
+  getDictItems: vi.fn(),
+}));
+vi.mock('@/common/service', async (orig) => ({
+  ...(await orig<object>()),
+  WorkflowApi: api,
+  DictApi: { getDictItems: api.getDictItems },
+}));
+vi.mock('@/common/tip', () => ({
+  tip: { loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), alert: vi.fn(), error: vi.fn() },
+  confirm: vi.fn(),
+}));
+
+const def: FormDefinition<Form> = {
+  title: '社区报备',
+  processKey: 'sqbb',
+  modulePath: '/sqbb/sqLcSqbbJbxx',
+  fields: [
+    {
+      key: 'xm',
+      label: '姓名',
+      input: 'text',
+      placeholder: '请输入姓名',
+      rules: [{ required: true, errorMessage: '请填写姓名' }],
+    },
+    { key: 'cfrq', label: '出发日期', input: 'date', rules: [{ required: true, errorMessage: '请填写出发日期' }] },
+    { key: 'jtgj', label: '交通工具', input: 'select', dict: 'jtgj' },
+    { key: 'bz', label: '备注', input: 'textarea' },
+    { key: 'zp', label: '照片', input: 'photo' },
+  ],
+};
+const record = { id: 'row-1', xm: '张伟', cfrq: '2023-07-15', jtgj: '2', bz: '', zp: 'upload/a.png' };
+const application = {
+  id: 'biz-1',
+  tableId: 'row-1',
+  tableName: 'sq_lc_sqbb_jbxx',
+  procDefId: 'p',
+  processName: '社区报备',
+  status: 0,
+};
+
+function mountWith(url: string) {
+  const query = Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? ''));
+  return mount(ApplicationForm, {
+    props: { definition: def },
+    attachTo: document.body,
+    global: {
+      components: { 'cu-custom': CuCustom },
+      provide: {
+        [PAGE_CONTEXT as symbol]: {
+          id: 1,
+          path: 'pages/x',
+          query,
+          url,
+          hooks: {
+            show: new Set(),
+            hide: new Set(),
+            pullDown: new Set(),
+            reachBottom: new Set(),
+            pageScroll: new Set(),
+          },
+        },
+      },
+    },
+  });
+}
+
+beforeEach(() => {
+  vi.resetAllMocks();
+  api.getDictItems.mockResolvedValue([
+    { value: '1', text: '自驾', title: '自驾' },
+    { value: '2', text: '火车', title: '火车' },
+  ]);
+  api.getProcessDataList.mockResolvedValue({ ok: true, value: [], message: '' });
+  api.queryById.mockResolvedValue({ ok: true, value: record, message: '' });
+  document.body.innerHTML = '';
+});
+
+describe('application form', () => {
+  it('draws the fields in order with their required marks, and the save', async () => {
+    const w = mountWith('/p');
+    await flushPromises();
+    expect(w.find('.cu-bar__content').text()).toBe('社区报备');
+    expect(w.findAll('.van-field__label').map((l) => l.text())).toEqual([
+      '姓名',
+      '出发日期',
+      '交通工具',
+      '备注',
+      '照片',
+    ]);
+    expect(w.findAll('.van-field__label--required').length).toBe(2);
+    expect(w.find('.app-form__save button').text()).toBe('保存到我的申请');
+  });
+
+  it('in view mode shows the stored record with every input and the save disabled, the photo still active', async () => {
+    const w = mountWith(handOverUrl('p', application, { type: 'true' }));
+    await flushPromises();
+    expect((w.find('input[name="xm"]').element as HTMLInputElement).value).toBe('张伟');
+    expect((w.find('input[name="jtgj"]').element as HTMLInputElement).value).toBe('火车');
+    expect((w.find('input[name="cfrq"]').element as HTMLInputElement).value).toBe('2023-07-15');
+    expect(w.findAll('input:not([type=file]), textarea').every((i) => (i.element as HTMLInputElement).disabled)).toBe(
+      true,
+    );
+    expect(w.find('.app-form__save button').attributes('disabled')).toBeDefined();
+    expect(w.find('[data-photo-field="zp"] .photo-tile__delete').attributes('disabled')).toBeUndefined();
+  });
+
+  it('writes a picked date as YYYY-MM-DD', async () => {
+    const w = mountWith(
+      handOverUrl('p', { id: 'p', name: '社区报备', processKey: 'sqbb', businessTable: 't' }, { type: 'false' }),
+    );
+    await flushPromises();
+    await w.find('input[name="cfrq"]').trigger('click');
+    await flushPromises();
+    const confirm = [...document.body.querySelectorAll('.van-picker__confirm')].at(-1) as HTMLElement;
+    confirm.click();
+    await flushPromises();
+    const value = (w.find('input[name="cfrq"]').element as HTMLInputElement).value;
+    expect(value).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    const form = (w.vm as unknown as { form: Form }).form;
+    expect(form.FormData.value.cfrq).toBe(value);
+  });
+});
