@@ -51,14 +51,27 @@ test('the process tab draws the newest version of every process; a process witho
   expect(item).toMatchObject({ processKey: 'sqbb', latest: true, businessTable: 'sq_lc_sqbb_jbxx' });
 });
 
-test('an empty process list shows the empty-list text', async ({ signedIn, server }) => {
+test('a process list with no newest version draws nothing and shows the empty-list text', async ({
+  signedIn,
+  server,
+}) => {
+  const old = {
+    id: 'sqbb:1:10001',
+    name: '社区报备',
+    description: '',
+    processKey: 'sqbb',
+    businessTable: 'sq_lc_sqbb_jbxx',
+    latest: false,
+  };
   await server.force({
     path: '/activiti_process/listData',
-    body: { success: true, code: 200, message: '', result: [] },
+    body: { success: true, code: 200, message: '', result: [old, old] },
   });
   const page = await signedIn();
   await openTab(page);
   await expect(page.getByText('~ 暂无相关数据 ~')).toBeVisible();
+  await expect(processes(page)).toHaveCount(0);
+  expect(await asked(server, '/activiti_process/listData')).toBe(1);
 });
 
 test('a draft submitted goes into approval, shows its progress, and is done once approved', async ({

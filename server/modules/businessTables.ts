@@ -21,8 +21,6 @@ export interface BusinessTableDef {
   fields: Record<string, FieldKind>;
   /** A column the server fills from the token: the user's id or login name. */
   owner?: { column: string; by: 'id' | 'username' };
-  /** Its own delete removes the form row, not the application's delete. */
-  keepOnApplicationDelete?: boolean;
 }
 
 /** Longest text a field takes. */

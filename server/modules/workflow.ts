@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { BpmStatus, type BusinessRecord, type HistoricTask, type ProcessDefinition } from '../../contract/workflow';
+import {
+  BpmStatus,
+  VETERANS_TABLE,
+  type BusinessRecord,
+  type HistoricTask,
+  type ProcessDefinition,
+} from '../../contract/workflow';
 import { currentUser, type SessionUser } from '../auth';
 import type { AppContext } from '../context';
 import { quoteIdent, type DB } from '../db';
@@ -315,7 +321,8 @@ export function workflowModule(app: FastifyInstance, ctx: AppContext): void {
         db.prepare('DELETE FROM act_business WHERE id = ?').run(r.id);
         if (r.procInstId) db.prepare('DELETE FROM act_task WHERE procInstId = ?').run(r.procInstId);
         const t = businessTable(r.tableName);
-        if (t && !t.keepOnApplicationDelete)
+        // The veterans' record goes by its own delete, after the application's.
+        if (t && t.table !== VETERANS_TABLE)
           db.prepare(`DELETE FROM ${quoteIdent(t.table)} WHERE id = ?`).run(r.tableId);
       }
     })();

@@ -40,6 +40,8 @@ export interface ApplicationForm {
   onSubmit(): Promise<void>;
   /** A field changed by the user (inputs, selects, pickers). */
   change(key: string, value: unknown): void;
+  /** The dictionary items of a select. */
+  range(key: string): DictItem[];
   /** The label of a select's stored value, once both have arrived. */
   labelOf(key: string): string;
 }
@@ -156,9 +158,13 @@ export function useApplicationForm(def: FormDefinition<ApplicationForm>): Applic
       def.hooks?.onInput?.(key, value, form);
     },
 
+    range(key) {
+      return ranges[key] ?? [];
+    },
+
     labelOf(key) {
       const v = FormData.value[key];
-      return (ranges[key] ?? []).find((i) => i.value === v)?.text ?? '';
+      return form.range(key).find((i) => i.value === v)?.text ?? '';
     },
   };
 
