@@ -180,3 +180,14 @@ test('the history says when it cannot be had, and when there is none', async ({ 
   await expect(page.locator('.van-toast')).toContainText('未找到该记录审批历史数据,历史数据可能已被删除');
   await expect(page.locator('.van-toast img')).toHaveAttribute('src', '/static/alert.png');
 });
+
+test('the page of its own behaves as the tab', async ({ signedIn, server }) => {
+  const page = await signedIn();
+  await page.goto('about:blank');
+  await page.goto(server.url + '/#/pages/oa/applyList');
+  await expect(page.locator('.cu-bar__content:visible')).toHaveText('社区业务');
+  await expect(processes(page)).toHaveCount(SEED_PROCESSES.length);
+  await page.getByRole('tab', { name: '我的申请' }).tap();
+  await expect(applications(page)).toHaveCount(5);
+  await expect(page.locator('.index-tabbar')).toHaveCount(0);
+});
