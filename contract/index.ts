@@ -3,7 +3,7 @@ export type * from './envelope';
 export type * from './user';
 export type * from './common';
 export type * from './house';
-export type * from './neighborHelp';
+export * from './neighborHelp';
 export type * from './announcement';
 export type * from './board';
 export { SHIPPED_BOARD_CATEGORIES } from './board';

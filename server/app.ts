@@ -4,19 +4,21 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { installAuth, Tokens } from './auth';
+import { createClock } from './clock';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { installErrorHandling } from './http';
 import { accountModule } from './modules/account';
 import { announcementModule } from './modules/announcement';
 import { channelModule } from './modules/channel';
-import { commonModule, UPLOAD_MAX_BYTES } from './modules/common';
+import { commonModule, resolveInside, UPLOAD_MAX_BYTES } from './modules/common';
 import { departModule } from './modules/depart';
 import { installTestControls } from './modules/testControls';
 import { registerModule } from './modules/register';
 import { profileModule } from './modules/profile';
 import { houseModule } from './modules/house';
-import { neighborHelpModule } from './modules/neighborHelp';
+import { neighborHelpModule, taskOwnerOf } from './modules/neighborHelp';
+import { pointsModule } from './modules/points';
 import { boardModule } from './modules/board';
 import { workflowModule } from './modules/workflow';
 import { PasswordHasher, type HasherOptions } from './passwords';
@@ -81,6 +83,7 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
     now,
     uploadDir,
     testMode: !!opts.testMode,
+    clock: createClock(now),
   };
 
   const app = Fastify({ logger: opts.logger ? loggerOptions : false });
@@ -119,7 +122,10 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
       announcementModule(api, ctx);
       profileModule(api, ctx);
       houseModule(api, ctx);
-      neighborHelpModule(api, ctx);
+      // Pictures of tasks and submissions must be files we stored.
+      const isStored = (path: string) => resolveInside(uploadDir, path) !== null;
+      pointsModule(api, ctx, { taskOwner: (fid) => taskOwnerOf(db, fid) });
+      neighborHelpModule(api, ctx, isStored);
       boardModule(api, ctx);
       workflowModule(api, ctx);
     },

@@ -1,4 +1,5 @@
 import type { Tokens } from './auth';
+import type { Clock } from './clock';
 import type { DB } from './db';
 import type { PasswordHasher } from './passwords';
 import type { SignInGuard } from './signInGuard';
@@ -13,9 +14,13 @@ export interface AppContext {
   guard: SignInGuard;
   /** The clock of codes, limits and tokens. */
   now: () => number;
+  /** What task deadlines are judged by; a test may move it ahead. */
+  clock: Clock;
   /** Folder of uploaded and served files; everything under /sys/common/static comes from here. */
   uploadDir: string;
   testMode: boolean;
+  /** What deadlines are judged by; tests may move it. */
+  clock: Clock;
 }
 
 declare module 'fastify' {

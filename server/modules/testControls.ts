@@ -49,7 +49,7 @@ function ruleOf(body: unknown): ForceRule | string {
  * Controls for browser tests, only on a server built with testMode. The hook must be
  * installed before the auth hook: a forced answer comes before any token check.
  */
-export function installTestControls(app: FastifyInstance, { db, sms, tokens }: AppContext): void {
+export function installTestControls(app: FastifyInstance, { db, sms, tokens, clock }: AppContext): void {
   let rules: ForceRule[] = [];
   let seen: SeenRequest[] = [];
 
@@ -101,6 +101,14 @@ export function installTestControls(app: FastifyInstance, { db, sms, tokens }: A
         const user = findUserByUsername(db, text(fieldsOf(req.body).username) ?? '');
         if (!user) return fail('用户不存在');
         return ok({ revoked: tokens.revokeUser(user.id) });
+      });
+      // Moves the server's clock ahead (or back) by shiftMs; reset: true puts it right again.
+      t.post('/clock', async (req, reply) => {
+        const b = fieldsOf(req.body);
+        if (b.reset === true) clock.reset();
+        else if (typeof b.shiftMs === 'number' && Number.isFinite(b.shiftMs)) clock.shift(b.shiftMs);
+        else return reply.code(400).send(fail('shiftMs or reset expected', 400));
+        return ok({ now: clock.now() });
       });
       t.get('/requests', async () => seen);
       t.post('/requests/clear', async () => {

@@ -1,6 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { DB } from '../db';
 import { formatDateTime } from '../ids';
+import { MONEY_MEMO } from '../../contract/neighborHelp';
+import { REVIEW_PERIOD_SEC } from '../modules/neighborHelp';
+import { movePoints, toFen } from '../modules/points';
 
 // Dictionaries of neighbour help, and demo tasks and takes of them in every state.
 
@@ -73,7 +76,7 @@ interface SeedTask {
 interface SeedOrder {
   task: string;
   taker: string;
-  ddzt: '1' | '2' | '3' | '4' | '5' | '6';
+  ddzt: '1' | '2' | '3' | '4' | '5';
   /** Taken this many hours ago. */
   ageH: number;
   /** Submitted this many hours ago (orders from "3" on). */
@@ -109,7 +112,7 @@ export const SEED_TASKS: readonly SeedTask[] = [
     xssj: '4',
     shzq: '1',
     balance: 10,
-    ageH: 20,
+    ageH: 40,
   },
   {
     key: 'zw-rack',
@@ -123,7 +126,7 @@ export const SEED_TASKS: readonly SeedTask[] = [
     xssj: '3',
     shzq: '2',
     balance: 15,
-    ageH: 30,
+    ageH: 45,
   },
   {
     key: 'zw-maths',
@@ -225,12 +228,55 @@ export const SEED_TASKS: readonly SeedTask[] = [
   },
 ];
 
+const hall = (
+  key: string,
+  publisher: string,
+  bt: string,
+  nr: string,
+  [rwfl, number, sfshjdr, xssj, shzq, balance, ageH]: [string, number, '0' | '1', string, string, number, number],
+): SeedTask => ({ key, publisher, bt, nr, rwfl, fbzt: '1', number, sfshjdr, xssj, shzq, balance, ageH });
+
+// More of the hall: over a page in 桂花社区, some in 兰亭社区 (the same street) and in 柳岸社区 (another street).
+export const SEED_HALL_TASKS: readonly SeedTask[] = [
+  hall('ln-dog', 'lina', '帮忙遛狗', '每天傍晚帮忙遛狗半小时，狗狗很温顺。', ['6', 3, '0', '3', '1', 3, 1]),
+  hall('ln-bulb', 'lina', '更换客厅灯泡', '客厅吊灯有两个灯泡坏了，需要梯子。', ['3', 1, '0', '2', '1', 5, 4]),
+  hall('ln-english', 'lina', '初中英语口语陪练', '每周两次，每次四十分钟，线上即可。', ['5', 2, '1', '4', '2', 10, 6]),
+  hall('ln-rice', 'lina', '代买大米和食用油', '到小区门口超市买一袋大米和一桶油送到家。', [
+    '1',
+    1,
+    '0',
+    '1',
+    '1',
+    4,
+    7,
+  ]),
+  hall('ln-window', 'lina', '擦洗阳台玻璃', '阳台三扇玻璃窗内外擦洗干净。', ['2', 2, '1', '3', '2', 8, 9]),
+  hall('ln-elder', 'lina', '周末陪伴独居老人聊天', '楼下独居的陈奶奶想找人说说话，周六下午两小时。', [
+    '4',
+    2,
+    '1',
+    '4',
+    '3',
+    6,
+    10,
+  ]),
+  hall('ln-phone', 'lina', '教老人用手机挂号', '教家中老人用手机预约医院挂号。', ['5', 1, '0', '3', '1', 5, 12]),
+  hall('ln-bike', 'lina', '自行车补胎', '自行车后胎漏气，需要补胎打气。', ['3', 1, '0', '2', '1', 6, 14]),
+  hall('ln-full', 'lina', '代取干洗衣物', '到干洗店取回两件大衣。', ['1', 1, '0', '3', '1', 3, 16]),
+  hall('zm-plants', 'zhaomin', '帮忙给绿植换盆', '阳台五盆绿植需要换大盆，土已备好。', ['6', 1, '0', '3', '1', 5, 3]),
+  hall('zm-paint', 'zhaomin', '儿童画兴趣辅导', '周日上午教两个孩子画水彩。', ['5', 2, '1', '4', '2', 12, 8]),
+  hall('zm-move', 'zhaomin', '搬运旧家具下楼', '一个旧沙发和一张桌子搬到楼下回收点。', ['6', 2, '0', '2', '1', 15, 20]),
+  hall('wf-market', 'wangfang', '代买早市蔬菜', '早上七点到早市买些青菜和豆腐。', ['1', 1, '0', '1', '1', 3, 2]),
+  hall('wf-sew', 'wangfang', '缝补窗帘', '卧室窗帘挂钩处撕开了，需要缝补。', ['2', 1, '1', '3', '2', 6, 11]),
+];
+
 export const SEED_ORDERS: readonly SeedOrder[] = [
   // On 张伟's tasks.
   { task: 'zw-parcel', taker: 'lina', ddzt: '1', ageH: 2 },
   { task: 'zw-parcel', taker: 'wangfang', ddzt: '3', ageH: 2.5, submittedH: 1, tjnr: '包裹已送到门口。' },
   { task: 'zw-walk', taker: 'lina', ddzt: '4', ageH: 18, submittedH: 10, tjnr: '已陪老人散步。' },
-  { task: 'zw-walk', taker: 'wangfang', ddzt: '6', ageH: 19, submittedH: 17, jszt: '1', tjnr: '散步完成。' },
+  // Past its review period: approved by the server and rewarded.
+  { task: 'zw-walk', taker: 'wangfang', ddzt: '3', ageH: 39, submittedH: 30, jszt: '1', tjnr: '散步完成。' },
   { task: 'zw-rack', taker: 'wangfang', ddzt: '2', ageH: 4 },
   { task: 'zw-maths', taker: 'lina', ddzt: '4', ageH: 100, submittedH: 90, tjnr: '作业已辅导完成。' },
   { task: 'zw-maths', taker: 'wangfang', ddzt: '5', ageH: 110, submittedH: 95, tjnr: '辅导了一次。' },
@@ -242,6 +288,8 @@ export const SEED_ORDERS: readonly SeedOrder[] = [
   { task: 'ln-computer', taker: 'zhangwei', ddzt: '3', ageH: 30, submittedH: 3, tjnr: '系统已重装，驱动已更新。' },
   { task: 'wf-clinic', taker: 'zhangwei', ddzt: '4', ageH: 50, submittedH: 40, tjnr: '已陪同复诊。' },
   { task: 'wf-furniture', taker: 'zhangwei', ddzt: '5', ageH: 90, submittedH: 80, tjnr: '书柜已搬。' },
+  // A hall task whose one place is taken.
+  { task: 'ln-full', taker: 'wangfang', ddzt: '2', ageH: 3 },
 ];
 
 const idOf = (kind: string, key: string) =>
@@ -252,25 +300,43 @@ export const taskIdOf = (key: string) => idOf('task', key);
 
 const hoursAgo = (now: number, h: number) => formatDateTime(new Date(now - h * 3600_000));
 
-/** Demo tasks and takes, once: only into empty tables and only for residents that exist. */
+interface LedgerEvent {
+  at: number;
+  username: string;
+  fen: number;
+  type: '1' | '2';
+  memo: string;
+  fid: string | null;
+}
+
+/**
+ * Demo tasks and takes, once: only into empty tables and only for residents that exist.
+ * Behind every resident's points stand ledger rows: an opening recharge, the debits of the
+ * published places and the rewards of approved takes, which sum to the seeded figure.
+ */
 export function seedTasks(db: DB, now = Date.now()): void {
   if (db.prepare('SELECT 1 FROM sq_llb_rwxx LIMIT 1').get()) return;
-  const findUser = db.prepare('SELECT id, orgCode FROM sys_user WHERE username = ?');
+  const findUser = db.prepare('SELECT id, orgCode, balance FROM sys_user WHERE username = ?');
   const findDepart = db.prepare('SELECT departName FROM sys_depart WHERE orgCode = ?');
   const putTask =
     db.prepare(`INSERT INTO sq_llb_rwxx (id, sysOrgCode, sysOrgName, userId, rwfl, bt, nr, imgs, bz, balance, number, sfshjdr,
     fbsj, jssj, xssj, shzq, zffs, sfzf, fbzt, createBy, createTime) VALUES (@id, @sysOrgCode, @sysOrgName, @userId, @rwfl, @bt, @nr, NULL, NULL,
     @balance, @number, @sfshjdr, @fbsj, @jssj, @xssj, @shzq, '0', '1', @fbzt, @createBy, @fbsj)`);
   const putOrder =
-    db.prepare(`INSERT INTO sq_llb_rwdd (id, userId, rwxxId, ddzt, type, jszt, tjnr, imgs, kssj, tjsj, createBy, createTime)
-    VALUES (@id, @userId, @rwxxId, @ddzt, '0', @jszt, @tjnr, NULL, @kssj, @tjsj, @createBy, @createTime)`);
-  type U = { id: string; orgCode: string | null };
+    db.prepare(`INSERT INTO sq_llb_rwdd (id, userId, rwxxId, ddzt, type, jszt, tjnr, imgs, kssj, tjsj, dueAt, createBy, createTime)
+    VALUES (@id, @userId, @rwxxId, @ddzt, '0', @jszt, @tjnr, NULL, @kssj, @tjsj, @dueAt, @createBy, @createTime)`);
+  type U = { id: string; orgCode: string | null; balance: number };
+  const events: LedgerEvent[] = [];
+  const tasks = new Map<string, { t: SeedTask; jssj: string }>();
   db.transaction(() => {
-    for (const t of SEED_TASKS) {
+    for (const t of [...SEED_TASKS, ...SEED_HALL_TASKS]) {
       const u = findUser.get(t.publisher) as U | undefined;
       if (!u) continue;
       const d = u.orgCode ? (findDepart.get(u.orgCode) as { departName: string } | undefined) : undefined;
       const published = now - t.ageH * 3600_000;
+      // Tasks still in promotion show in the hall for five days from publication.
+      const jssj = formatDateTime(new Date(t.fbzt === '1' ? published + 5 * 86400_000 : now - 3600_000));
+      tasks.set(t.key, { t, jssj });
       putTask.run({
         id: taskIdOf(t.key),
         sysOrgCode: u.orgCode,
@@ -283,28 +349,76 @@ export function seedTasks(db: DB, now = Date.now()): void {
         number: t.number,
         sfshjdr: t.sfshjdr,
         fbsj: formatDateTime(new Date(published)),
-        // Tasks still in promotion show in the hall for five days from publication.
-        jssj: formatDateTime(new Date(t.fbzt === '1' ? published + 5 * 86400_000 : now - 3600_000)),
+        jssj,
         xssj: t.xssj,
         shzq: t.shzq,
         fbzt: t.fbzt,
         createBy: t.publisher,
       });
+      events.push({
+        at: published,
+        username: t.publisher,
+        fen: toFen(t.balance)! * t.number,
+        type: '2',
+        memo: MONEY_MEMO.PUBLISH,
+        fid: taskIdOf(t.key),
+      });
     }
     for (const o of SEED_ORDERS) {
       const u = findUser.get(o.taker) as U | undefined;
-      if (!u || !db.prepare('SELECT 1 FROM sq_llb_rwxx WHERE id = ?').get(taskIdOf(o.task))) continue;
+      const task = tasks.get(o.task);
+      if (!u || !task) continue;
+      const id = idOf('order', o.task + ':' + o.taker);
+      const submitted = o.submittedH === undefined ? null : now - o.submittedH * 3600_000;
+      const reviewEnd = submitted === null ? null : submitted + REVIEW_PERIOD_SEC[task.t.shzq] * 1000;
+      const autoApproved = o.ddzt === '3' && reviewEnd !== null && reviewEnd <= now;
       putOrder.run({
-        id: idOf('order', o.task + ':' + o.taker),
+        id,
         userId: u.id,
         rwxxId: taskIdOf(o.task),
         ddzt: o.ddzt,
-        jszt: o.jszt ?? (o.ddzt === '6' ? '0' : null),
+        jszt: o.jszt ?? (o.ddzt === '3' ? '0' : null),
         tjnr: o.tjnr ?? null,
         kssj: o.ddzt === '1' ? null : hoursAgo(now, o.ageH),
-        tjsj: o.submittedH === undefined ? null : hoursAgo(now, o.submittedH),
+        tjsj: submitted === null ? null : formatDateTime(new Date(submitted)),
+        dueAt:
+          o.ddzt === '1'
+            ? task.jssj
+            : o.ddzt === '3' && !autoApproved && reviewEnd !== null
+              ? formatDateTime(new Date(reviewEnd))
+              : null,
         createBy: o.taker,
         createTime: hoursAgo(now, o.ageH),
+      });
+      const rewardAt =
+        o.ddzt === '4' && submitted !== null ? Math.min(now, submitted + 3600_000) : autoApproved ? reviewEnd : null;
+      if (rewardAt !== null) {
+        const fen = toFen(task.t.balance)!;
+        events.push({ at: rewardAt, username: o.taker, fen, type: '1', memo: MONEY_MEMO.REWARD, fid: id });
+      }
+    }
+    // Each resident's opening recharge makes the rows end at the seeded points.
+    const users = [...new Set(events.map((e) => e.username))];
+    const first = Math.min(...events.map((e) => e.at)) - 86400_000;
+    for (const username of users) {
+      const u = findUser.get(username) as U;
+      const sum = events
+        .filter((e) => e.username === username)
+        .reduce((s, e) => s + (e.type === '1' ? e.fen : -e.fen), 0);
+      const opening = toFen(u.balance)! - sum;
+      if (opening < 0) throw new Error(`seed: ${username} cannot pay for the seeded tasks`);
+      events.push({ at: first, username, fen: opening, type: '1', memo: MONEY_MEMO.RECHARGE, fid: null });
+    }
+    const ids = new Map(users.map((n) => [n, (findUser.get(n) as U).id]));
+    for (const e of events.sort((a, b) => a.at - b.at)) {
+      movePoints(db, {
+        userId: ids.get(e.username)!,
+        fen: e.fen,
+        type: e.type,
+        memo: e.memo,
+        fid: e.fid,
+        by: e.username,
+        now: e.at,
       });
     }
   })();

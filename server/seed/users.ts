@@ -76,6 +76,20 @@ export const SEED_USERS: readonly SeedUser[] = [
     balance: 30,
     avatarColour: null,
   },
+  {
+    id: userId('zhaomin'),
+    username: 'zhaomin',
+    realname: '赵敏',
+    phone: '13705718264',
+    sex: 2,
+    birthday: '1982-04-09',
+    email: 'zhaomin@example.cn',
+    telephone: null,
+    idnumber: idNumber('339901', '1982-04-09', '208'),
+    community: '兰亭社区',
+    balance: 64,
+    avatarColour: [46, 160, 90],
+  },
 ];
 
 export function seedUserCommunity(u: SeedUser) {
