@@ -19,8 +19,6 @@ export interface AppContext {
   /** Folder of uploaded and served files; everything under /sys/common/static comes from here. */
   uploadDir: string;
   testMode: boolean;
-  /** What deadlines are judged by; tests may move it. */
-  clock: Clock;
 }
 
 declare module 'fastify' {

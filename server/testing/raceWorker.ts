@@ -1,0 +1,27 @@
+// One worker of the race tests: its own connection to the shared database file, waiting for
+// the start signal so that every worker writes at once.
+import Database from 'better-sqlite3';
+import { parentPort, workerData } from 'node:worker_threads';
+import { addTask, takeTask, type Actor } from '../modules/neighborHelp';
+
+export type RaceJob =
+  { kind: 'take'; user: Actor; rwxxId: string } | { kind: 'add'; user: Actor; body: Record<string, unknown> };
+
+const { file, jobs, start } = workerData as { file: string; jobs: RaceJob[]; start: SharedArrayBuffer };
+const db = new Database(file, { timeout: 20_000 });
+db.pragma('foreign_keys = ON');
+const gate = new Int32Array(start);
+Atomics.wait(gate, 0, 0);
+
+const results: string[] = [];
+for (const job of jobs) {
+  try {
+    if (job.kind === 'take') takeTask(db, job.user, job.rwxxId, Date.now());
+    else addTask(db, job.user, job.body, Date.now(), () => true);
+    results.push('ok');
+  } catch (e) {
+    results.push((e as Error).message);
+  }
+}
+db.close();
+parentPort!.postMessage(results);
