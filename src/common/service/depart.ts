@@ -15,4 +15,8 @@ export const DepartApi = {
   selectDepart(params: { orgCode: string; username: string }): Promise<Result<unknown>> {
     return ask(http.put('/sys/selectDepart', params), shape.any);
   },
+  /** The whole department tree; the first node is the root. */
+  queryTreeList(): Promise<Result<DepartTreeNode[]>> {
+    return ask(http.get('/sys/sysDepart/queryTreeList'), shape.list<DepartTreeNode>());
+  },
 };

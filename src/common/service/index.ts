@@ -4,7 +4,14 @@ export { UserApi, type UserEdit } from './user';
 export { DepartApi } from './depart';
 export { HouseApi } from './house';
 export { AnnouncementApi } from './announcement';
-export { NeighborHelpApi, type TaskPageAsk } from './neighborHelp';
+export {
+  NeighborHelpApi,
+  type TaskPageAsk,
+  type HallPageAsk,
+  type MyOrdersAsk,
+  type WorkSubmission,
+} from './neighborHelp';
+export { PointsApi } from './points';
 export { WorkflowApi, type AddApplyBody, type EditFormBody, type ApplyBody } from './workflow';
 export { DictApi } from './dict';
 export { getFileAccessHttpUrl, joinUrl } from './address';

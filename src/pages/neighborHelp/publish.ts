@@ -1,0 +1,115 @@
+import type { Result } from '@/common/service/envelope';
+import {
+  MONEY_MEMO,
+  taskNumberProblem,
+  taskTextProblem,
+  type MoneyPost,
+  type TaskFields,
+} from '@contract/neighborHelp';
+
+// Publishing a task: the form as it opens, the rules of its two steps, and the two posts.
+
+const ID_CHARS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+
+/** "u" and 31 random digits and letters, from the platform's cryptographic source. */
+export function newTaskId(random: (bytes: Uint8Array) => Uint8Array = (b) => crypto.getRandomValues(b)): string {
+  let id = 'u';
+  while (id.length < 32) {
+    for (const byte of random(new Uint8Array(40))) {
+      // 248 = 4 × 62: taking only bytes below it keeps every character equally likely.
+      if (byte < 248 && id.length < 32) id += ID_CHARS[byte % 62];
+    }
+  }
+  return id;
+}
+
+export interface PublishForm extends Omit<TaskFields, 'number' | 'jssj' | 'fbsj'> {
+  /** As typed. */
+  number: string | null;
+  fbsj: number;
+  /** Milliseconds until a time is picked, then its date-time text; null once cleared. */
+  jssj: number | string | null;
+}
+
+/** The form when it opens at `now`: shown in the hall until five days later at the same time. */
+export function openForm(now: number, userId: string, id = newTaskId()): PublishForm {
+  const end = new Date(now);
+  end.setDate(end.getDate() + 5);
+  return {
+    id,
+    sysOrgCode: null,
+    sysOrgName: null,
+    userId,
+    rwfl: null,
+    bt: null,
+    nr: null,
+    imgs: null,
+    bz: null,
+    balance: 0,
+    number: null,
+    sfshjdr: null,
+    fbsj: now,
+    jssj: end.getTime(),
+    xssj: null,
+    shzq: null,
+    zffs: '0',
+    sfzf: '1',
+    fbzt: '1',
+  };
+}
+
+const filled = (v: unknown) => v !== null && v !== undefined && String(v).trim() !== '';
+
+/** The first failed rule of the content step, or null. */
+export function contentProblem(f: PublishForm): string | null {
+  if (!filled(f.rwfl)) return '请填写任务分类';
+  if (!filled(f.bt)) return '请选择标题';
+  return taskTextProblem(f.nr, '请选择发布内容');
+}
+
+/** The first failed rule of the settings step, or null. */
+export function settingsProblem(f: PublishForm): string | null {
+  return (
+    taskNumberProblem(f.number) ??
+    (!filled(f.sfshjdr)
+      ? '请选择是否审核'
+      : !filled(f.jssj)
+        ? '请选择结束时间'
+        : !filled(f.xssj)
+          ? '请选择限制时间'
+          : !filled(f.shzq)
+            ? '请选择审核周期'
+            : null)
+  );
+}
+
+/** The publishing debit: the places times the points of each. */
+export function debitOf(f: PublishForm, userId: string): MoneyPost {
+  return {
+    userId,
+    fid: f.id,
+    balance: Number(f.number) * f.balance,
+    sxf: 0,
+    type: '2',
+    memo: MONEY_MEMO.PUBLISH,
+  };
+}
+
+export interface PublishCalls {
+  debit(record: MoneyPost): Promise<Result<unknown>>;
+  add(task: TaskFields): Promise<Result<unknown>>;
+}
+
+/** The debit first, then the task; the same id on a retry, so nothing is charged twice. */
+export async function publish(f: PublishForm, userId: string, calls: PublishCalls): Promise<boolean> {
+  const debit = await calls.debit(debitOf(f, userId));
+  if (!debit.ok) return false;
+  const added = await calls.add({ ...f, number: Number(f.number) });
+  return added.ok;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A picked time as the form sends it: "2022-10-01 00:00:00" (local time). */
+export const dateTimeText = (d: Date): string =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
