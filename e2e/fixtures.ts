@@ -27,6 +27,10 @@ export interface Server {
   smsCode(mobile: string, mode: '0' | '1' | '2'): Promise<string | null>;
   /** Requests the server has seen (keys only). */
   requests(): Promise<Array<{ method: string; path: string; queryKeys: string[]; hasToken: boolean }>>;
+  /** Moves the server's clock ahead by ms (test control). */
+  shiftClock(ms: number): Promise<void>;
+  /** Reads the test database directly (for what no screen shows, such as ledger rows). */
+  query<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[];
   /** Signs in through the API and returns the token and user. */
   login(username: string, password: string): Promise<{ token: string; userInfo: Record<string, unknown> }>;
 }
@@ -74,6 +78,8 @@ export const test = base.extend<{
           }
         ).code,
       requests: () => api('/__test/requests'),
+      shiftClock: async (ms) => void (await api('/__test/clock', { body: { shiftMs: ms } })),
+      query: (sql, ...params) => app.ctx.db.prepare(sql).all(...params) as never,
       login: async (username, password) => {
         const body = await api<{
           success: boolean;

@@ -88,10 +88,10 @@ export function pathOf(menu: Menu, orgCode: string): number[] {
   const path: number[] = [];
   let column: MenuEntry[] | undefined = menu.submenu;
   for (const code of codes) {
-    const at = column?.findIndex((e) => e.value === code) ?? -1;
-    if (at < 0) break;
+    const at: number = column?.findIndex((e) => e.value === code) ?? -1;
+    if (!column || at < 0) break;
     path.push(at);
-    column = column![at].submenu;
+    column = column[at].submenu;
   }
   return path;
 }

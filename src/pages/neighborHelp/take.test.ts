@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { holdsOrder, tabAfterTake, takePlace } from './take';
+
+const ok = <T>(value: T) => Promise.resolve({ ok: true as const, value, message: '' });
+const refusal = (message: string) =>
+  Promise.resolve({
+    ok: false as const,
+    message,
+    response: { statusCode: 200, data: { success: false, message } } as never,
+  });
+const broken = () =>
+  Promise.resolve({ ok: false as const, message: '网络异常', response: { statusCode: 500, data: {} } as never });
+
+describe('taking a place', () => {
+  it('tells a held order, none, and a failed check', async () => {
+    expect(await holdsOrder(ok({ total: 1 }))).toBe(true);
+    expect(await holdsOrder(ok({ total: 0 }))).toBe(false);
+    expect(await holdsOrder(broken())).toBe('处理失败');
+  });
+
+  it('shows the server’s reason for a refusal and the fixed text for a failed call', async () => {
+    expect(await takePlace(ok(null))).toBeNull();
+    expect(await takePlace(refusal('任务名额已满'))).toBe('任务名额已满');
+    expect(await takePlace(broken())).toBe('处理失败');
+  });
+
+  it('leads a sign-up to 已报名 and work to 待完成', () => {
+    expect(tabAfterTake('1')).toBe(1);
+    expect(tabAfterTake('0')).toBe(2);
+  });
+});
