@@ -236,7 +236,7 @@ const hall = (
   [rwfl, number, sfshjdr, xssj, shzq, balance, ageH]: [string, number, '0' | '1', string, string, number, number],
 ): SeedTask => ({ key, publisher, bt, nr, rwfl, fbzt: '1', number, sfshjdr, xssj, shzq, balance, ageH });
 
-// More of the hall: over a page in 桂花社区, some in 兰亭社区 (the same street) and in 柳岸社区 (another street).
+// More of the hall: over a page in 桂花社区, some in 兰亭社区 (the same street) and in 渔舟社区 (another street).
 export const SEED_HALL_TASKS: readonly SeedTask[] = [
   hall('ln-dog', 'lina', '帮忙遛狗', '每天傍晚帮忙遛狗半小时，狗狗很温顺。', ['6', 3, '0', '3', '1', 3, 1]),
   hall('ln-bulb', 'lina', '更换客厅灯泡', '客厅吊灯有两个灯泡坏了，需要梯子。', ['3', 1, '0', '2', '1', 5, 4]),
@@ -266,8 +266,8 @@ export const SEED_HALL_TASKS: readonly SeedTask[] = [
   hall('zm-plants', 'zhaomin', '帮忙给绿植换盆', '阳台五盆绿植需要换大盆，土已备好。', ['6', 1, '0', '3', '1', 5, 3]),
   hall('zm-paint', 'zhaomin', '儿童画兴趣辅导', '周日上午教两个孩子画水彩。', ['5', 2, '1', '4', '2', 12, 8]),
   hall('zm-move', 'zhaomin', '搬运旧家具下楼', '一个旧沙发和一张桌子搬到楼下回收点。', ['6', 2, '0', '2', '1', 15, 20]),
-  hall('wf-market', 'wangfang', '代买早市蔬菜', '早上七点到早市买些青菜和豆腐。', ['1', 1, '0', '1', '1', 3, 2]),
-  hall('wf-sew', 'wangfang', '缝补窗帘', '卧室窗帘挂钩处撕开了，需要缝补。', ['2', 1, '1', '3', '2', 6, 11]),
+  hall('zq-market', 'zhouqiang', '代买早市蔬菜', '早上七点到早市买些青菜和豆腐。', ['1', 1, '0', '1', '1', 3, 2]),
+  hall('zq-sew', 'zhouqiang', '缝补窗帘', '卧室窗帘挂钩处撕开了，需要缝补。', ['2', 1, '1', '3', '2', 6, 11]),
 ];
 
 export const SEED_ORDERS: readonly SeedOrder[] = [

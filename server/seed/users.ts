@@ -90,6 +90,20 @@ export const SEED_USERS: readonly SeedUser[] = [
     balance: 64,
     avatarColour: [46, 160, 90],
   },
+  {
+    id: userId('zhouqiang'),
+    username: 'zhouqiang',
+    realname: '周强',
+    phone: '13867459021',
+    sex: 1,
+    birthday: '1975-12-02',
+    email: 'zhouqiang@example.cn',
+    telephone: null,
+    idnumber: idNumber('339902', '1975-12-02', '315'),
+    community: '渔舟社区',
+    balance: 40,
+    avatarColour: null,
+  },
 ];
 
 export function seedUserCommunity(u: SeedUser) {
