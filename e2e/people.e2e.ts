@@ -42,12 +42,15 @@ test('a late answer of the tab left behind stays out of the shown tab', async ({
   const page = await signedIn();
   await server.force({ path: '/rwxx/sqLlbRwxx/listinfo', delayMs: 1000, times: 1 });
   await server.force({ path: '/rwxx/sqLlbRwxx/indexRwxx', delayMs: 1000, times: 1 });
+  // Listened for before the tab opens: under load the late answers may come before the rows.
+  const lateList = page.waitForResponse((r) => r.url().includes('/rwxx/sqLlbRwxx/listinfo'));
+  const lateStats = page.waitForResponse((r) => r.url().includes('/rwxx/sqLlbRwxx/indexRwxx'));
   await tap(page, '.index-tabbar [data-cur="people"]');
   await page.getByRole('tab', { name: '我接取的任务' }).tap();
   const rows = page.locator('[data-task-row]');
   await expect(rows.first()).toContainText('任务状态：已报名');
-  await page.waitForResponse((r) => r.url().includes('/rwxx/sqLlbRwxx/listinfo'));
-  await page.waitForResponse((r) => r.url().includes('/rwxx/sqLlbRwxx/indexRwxx'));
+  await lateList;
+  await lateStats;
   // Time for the late answers to be read; the shown tab must not take them.
   await page.waitForTimeout(300);
   await expect(rows.first()).toContainText('任务状态：已报名');

@@ -12,6 +12,8 @@ test('every built screen opens under the security policy without a refusal', asy
   signedIn,
   cspReports,
 }) => {
+  // It walks every page, so it grows with the app.
+  test.slow();
   const first = await page.goto(server.url + '/');
   const policy = first?.headers()['content-security-policy'] ?? '';
   expect(policy).toContain("script-src 'self'");
