@@ -1,8 +1,13 @@
+import { SHIPPED_BOARD_CATEGORIES } from '@contract/board';
+
 // Deployment settings. Each can be set at build time (VITE_*) or at run time by a
 // window.__APP_CONFIG__ record written by the deployment before the app loads.
 
 interface RuntimeConfig {
   apiUrl?: string;
+  boardCategoryRoot?: string;
+  jobsCategory?: string;
+  housingCategory?: string;
   registerRoleId?: string;
   rootDepartId?: string;
   hotline?: string;
@@ -32,6 +37,10 @@ export interface AppConfig {
   readonly rootDepartId: string;
   readonly hotline: string;
   readonly mapTileUrl: string;
+  /** The boards' category nodes (texts: 19-digit ids do not fit a number). */
+  readonly boardCategoryRoot: string;
+  readonly jobsCategory: string;
+  readonly housingCategory: string;
   readonly timeout: number;
 }
 
@@ -43,6 +52,9 @@ export function makeConfig(base: string, rest: Partial<Omit<AppConfig, 'apiUrl' 
     rootDepartId: rest.rootDepartId ?? '4f1c2e3d5a6b7c8d9e0f1a2b3c4d5e6f',
     hotline: rest.hotline ?? '400-000-0000',
     mapTileUrl: rest.mapTileUrl ?? '',
+    boardCategoryRoot: rest.boardCategoryRoot ?? SHIPPED_BOARD_CATEGORIES.root,
+    jobsCategory: rest.jobsCategory ?? SHIPPED_BOARD_CATEGORIES.jobs,
+    housingCategory: rest.housingCategory ?? SHIPPED_BOARD_CATEGORIES.housing,
     timeout: 60000,
   });
 }
@@ -52,6 +64,9 @@ export const config: AppConfig = makeConfig(apiUrl, {
   rootDepartId: runtime.rootDepartId || env.VITE_ROOT_DEPART_ID || undefined,
   hotline: runtime.hotline || env.VITE_HOTLINE || undefined,
   mapTileUrl: runtime.mapTileUrl || env.VITE_MAP_TILE_URL || undefined,
+  boardCategoryRoot: runtime.boardCategoryRoot || env.VITE_BOARD_CATEGORY_ROOT || undefined,
+  jobsCategory: runtime.jobsCategory || env.VITE_JOBS_CATEGORY || undefined,
+  housingCategory: runtime.housingCategory || env.VITE_HOUSING_CATEGORY || undefined,
 });
 
 export default config;

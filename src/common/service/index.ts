@@ -3,6 +3,7 @@ export { AccountApi, type RegisterBody, type ResetTicket, type SmsMode } from '.
 export { UserApi, type UserEdit } from './user';
 export { DepartApi } from './depart';
 export { HouseApi } from './house';
+export { BoardApi, type PostQuery } from './board';
 export { AnnouncementApi } from './announcement';
 export {
   NeighborHelpApi,
