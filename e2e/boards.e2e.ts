@@ -214,6 +214,17 @@ test('the jobs board: its one tab, 薪资, another publisher’s card, and a fai
   await expect(title(page)).toHaveText('求职招聘');
   await expect(card(page, '招聘小区保安')).toContainText('审核状态： 审核中');
   await expect(card(page, '招聘小区保安')).toContainText('【求职招聘】');
+
+  // Publishing from my posts goes back to it, and its first tab back to the list: no copies pile up.
+  await tabItem(page, '我要发布').tap();
+  await expect(title(page)).toHaveText('求职招聘发布');
+  await page.getByRole('textbox', { name: '简介' }).tap();
+  await page.keyboard.type('招聘保洁');
+  await page.getByRole('button', { name: '发布新信息' }).tap();
+  await expect(card(page, '招聘保洁')).toContainText('审核状态： 审核中');
+  await tabItem(page, '求职招聘').tap();
+  await expect(page.locator('.van-dropdown-menu__item:visible', { hasText: '分类' })).toBeVisible();
+  await expect(page.locator('.cu-bar__content')).toHaveCount(1);
 });
 
 test('a post whose HTML carries a script runs nothing', async ({ signedIn, server, cspReports }) => {
