@@ -46,24 +46,26 @@ test('the hall opens on the resident’s community; search, filter and the next 
   await page.locator('.van-dropdown-item:visible').getByRole('button', { name: '确定' }).tap();
   await expect(cards(page)).toHaveCount(10);
 
-  // The next page, and a failed page that keeps the cards it had.
-  await cards(page).last().scrollIntoViewIfNeeded();
-  await expect(cards(page)).toHaveCount(14);
-  await expect(page.getByText('-- 没有更多数据了 --')).toBeVisible();
-
-  await page.locator('.van-dropdown-menu__item').nth(0).tap();
-  await page.getByRole('option', { name: '全部-社区' }).tap();
+  // A failed next page keeps the cards it had; a tap asks again.
   await server.force({
     path: '/rwxx/sqLlbRwxx/listinfo',
     status: 500,
     body: { success: false, message: '系统繁忙', code: 500 },
     times: 1,
   });
-  await page.locator('.van-dropdown-item:visible').getByRole('button', { name: '确定' }).tap();
+  await cards(page).last().scrollIntoViewIfNeeded();
   await expect(page.getByText('加载失败，点击重新加载')).toBeVisible();
-  await page.getByText('加载失败，点击重新加载').tap();
   await expect(cards(page)).toHaveCount(10);
+  await page.getByText('加载失败，点击重新加载').tap();
+  await expect(cards(page)).toHaveCount(14);
+  await expect(page.getByText('-- 没有更多数据了 --')).toBeVisible();
+
+  // The whole street: "全部-社区" sends the street's code.
+  await page.locator('.van-dropdown-menu__item').nth(0).tap();
+  await page.getByRole('option', { name: '全部-社区' }).tap();
+  await page.locator('.van-dropdown-item:visible').getByRole('button', { name: '确定' }).tap();
   await expect(page.locator('.van-dropdown-menu__title').first()).toHaveText('全部-社区');
+  await expect(cards(page)).toHaveCount(10);
   await cards(page).last().scrollIntoViewIfNeeded();
   await expect(cards(page)).toHaveCount(17);
 });
@@ -213,7 +215,9 @@ test('the centre’s links open the taker’s screens', async ({ signedIn }) => 
 
 test('the home menu opens the hall as a page of its own', async ({ signedIn }) => {
   const page = await signedIn();
-  await page.getByText('邻里帮', { exact: true }).first().tap();
+  await page.locator('.home__tile').filter({ hasText: '邻里帮' }).tap();
   await expect(page.locator('.task-card')).toHaveCount(10);
   await expect(page.locator('.cu-bar__content')).toHaveText('邻里帮');
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(page.locator('.home__tile').first()).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DepartTreeNode } from '@contract/common';
-import { defaultSelection, filterMenus, initialScreen, organisationMenu, pathOf, screenOf } from './hall';
+import { defaultSelection, filterMenus, hallStart, initialScreen, organisationMenu, pathOf, screenOf } from './hall';
 
 const node = (title: string, orgCode: string, children?: DepartTreeNode[]): DepartTreeNode => ({
   id: orgCode,
@@ -118,5 +118,31 @@ describe('the filter a confirm makes', () => {
     ],
   ])('%s', (_name, value, expected) => {
     expect(screenOf(value as never, before)).toMatchObject(expected);
+  });
+});
+
+describe('the hall’s start, whatever order the answers come in', () => {
+  const menu = organisationMenu(tree)!;
+  const code = 'A01A01A01A01';
+  const selection = defaultSelection([1, 1, 1]);
+
+  it('narrows by the community at once and pre-selects once both are there', () => {
+    const a = hallStart();
+    expect(a.depart(code)).toEqual({ dz: code, selection: null });
+    expect(a.tree(menu)).toEqual(selection);
+    const b = hallStart();
+    expect(b.tree(menu)).toBeNull();
+    expect(b.depart(code)).toEqual({ dz: code, selection });
+    expect(b.tree(menu)).toBeNull(); // once only
+  });
+
+  it('takes nothing after the user’s own confirm, and nothing from a failed answer', () => {
+    const a = hallStart();
+    a.confirm();
+    expect(a.tree(menu)).toBeNull();
+    expect(a.depart(code)).toEqual({ dz: null, selection: null });
+    const b = hallStart();
+    expect(b.depart(null)).toEqual({ dz: null, selection: null });
+    expect(b.tree(menu)).toBeNull();
   });
 });

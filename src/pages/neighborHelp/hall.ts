@@ -132,3 +132,36 @@ export function screenOf(value: ConfirmValue, previous: HallScreen): HallScreen 
     qrpx: key(sorts[2]),
   };
 }
+
+/**
+ * The hall's start: the user's community, the tree and the user's own choice answer in any
+ * order. The code narrows the first page as soon as it comes; the pre-selection is made once,
+ * when both code and menu are there; after a confirm by the user neither is taken any more.
+ */
+export function hallStart() {
+  let code: string | null = null;
+  let menu: Menu | null = null;
+  let confirmed = false;
+  let made = false;
+  const ready = (): Selection | null => {
+    if (made || confirmed || !code || !menu) return null;
+    made = true;
+    return defaultSelection(pathOf(menu, code));
+  };
+  return {
+    /** The community's code arrived (null: none, or the call failed); the `dz` to use, if any. */
+    depart(orgCode: string | null | undefined): { dz: string | null; selection: Selection | null } {
+      if (confirmed || !orgCode) return { dz: null, selection: null };
+      code = orgCode;
+      return { dz: orgCode, selection: ready() };
+    },
+    /** The organisation menu was built; the pre-selection, if it can be made now. */
+    tree(m: Menu | null): Selection | null {
+      menu = m;
+      return ready();
+    },
+    confirm(): void {
+      confirmed = true;
+    },
+  };
+}
