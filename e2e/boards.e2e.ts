@@ -258,3 +258,51 @@ test('a post whose HTML carries a script runs nothing', async ({ signedIn, serve
   for (const r of cspReports) expect(r).toMatch(/inline event handler|inline style|(script|style)-src-attr: inline/);
   cspReports.length = 0;
 });
+
+test('the housing board: my posts in every state, a refused delete keeps the row, the detail with its card', async ({
+  signedIn,
+  server,
+}) => {
+  const page = await signedIn('wangfang');
+  await openPath(page, server, 'pages/house/myfabufw');
+  await expect(title(page)).toHaveText('房屋租售');
+  await expect(cards(page)).toHaveCount(2);
+  // Its category line holds no type.
+  await expect(page.locator('.board-post__line:visible')).toHaveText(['【房屋租售】', '【房屋租售】']);
+  await expect(card(page, '求租')).toContainText('审核状态： 审核中');
+  await choose(page, '筛选', '审核通过');
+  await expect(cards(page)).toHaveCount(1);
+  await expect(card(page, '整租')).toContainText('审核状态：审核通过');
+  await choose(page, '筛选', '审核中');
+  await expect(cards(page)).toHaveText([/求租柳岸花园/]);
+  await choose(page, '筛选', '默认排序');
+  await expect(cards(page)).toHaveCount(2);
+
+  // The server's refusal shows, and the row stays as it was.
+  await server.force({
+    path: '/fbnr/sqFbnr/edit',
+    status: 200,
+    body: { success: false, code: 500, message: '该信息正在审核，暂不能删除' },
+    times: 1,
+  });
+  await card(page, '整租').getByRole('button', { name: '删除' }).tap();
+  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).tap();
+  await expect(page.getByText('该信息正在审核，暂不能删除')).toBeVisible();
+  await expect(cards(page)).toHaveCount(2);
+  // A cancelled confirmation sends nothing.
+  await card(page, '整租').getByRole('button', { name: '关闭展示' }).tap();
+  await page.locator('.van-dialog').getByRole('button', { name: '取消' }).tap();
+  expect((await server.requests()).filter((r) => r.path === '/fbnr/sqFbnr/edit')).toHaveLength(1);
+
+  // On this board my posts opens the detail with the publisher's card.
+  await card(page, '整租').locator('.board-post__open').tap();
+  await expect(title(page)).toHaveText('详情');
+  await expect(page.locator('.board-view__price')).toHaveText('价格：面议');
+  await expect(page.locator('.board-view__line')).toHaveText('【房屋租售】');
+  await expect(page.locator('.board-card-user')).toContainText('用户/昵称:王女士');
+  await page.getByRole('button', { name: '返回' }).tap();
+  await tabItem(page, '房屋租售').tap();
+  await expect(title(page)).toHaveText('房屋租售');
+  // The jobs and housing posts of the other boards never show here; a "0" price shows on the card.
+  await expect(cards(page)).toHaveText([/^房屋租售出租\s*价格：面议/, /^房屋租售出售\s*价格：0/]);
+});
