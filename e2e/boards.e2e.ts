@@ -197,6 +197,19 @@ test('the jobs board: its one tab, 薪资, another publisher’s card, and a fai
   await page.getByPlaceholder('可选填').fill('5000元/月');
   await page.getByRole('textbox', { name: '简介' }).tap();
   await page.keyboard.type('招聘小区保安');
+  // A picture that cannot be stored says why and is not kept on the screen.
+  await server.force({
+    path: '/sys/common/upload',
+    status: 200,
+    body: { success: false, code: 500, message: '不支持的文件类型' },
+    times: 1,
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加图片' }).tap();
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: avatarPng([10, 10, 10]) });
+  await expect(page.getByText('不支持的文件类型')).toBeVisible();
+  await expect(page.getByRole('button', { name: '添加图片' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '查看图片' })).toHaveCount(0);
   await server.force({
     path: '/fbnr/sqFbnr/add',
     status: 200,
