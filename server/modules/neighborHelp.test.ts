@@ -324,6 +324,8 @@ describe('publishing a task', () => {
     ['an unknown period', { shzq: null }, '请选择审核周期'],
     ['five pictures', { imgs: 'upload/1,upload/2,upload/3,upload/4,upload/5' }, '最多上传4张图片'],
     ['negative points', { balance: -1 }, '积分数量不正确'],
+    ['points beyond counting', { balance: 1e14, number: 99 }, '积分数量不正确'],
+    ['a long remark', { bz: '字'.repeat(201) }, '备注最多填写200字'],
   ])('%s', (_name, over, problem) => {
     expect(problemOf(over)).toBe(problem);
   });

@@ -229,8 +229,10 @@ export function checkTask(
   const imgsProblem = imagesProblem(body.imgs, isStored);
   if (imgsProblem) return imgsProblem;
   const perPlace = toFen(body.balance ?? 0);
-  if (perPlace === null) return '积分数量不正确';
   const number = Number(text(body.number));
+  if (perPlace === null || !Number.isSafeInteger(perPlace * number)) return '积分数量不正确';
+  const bz = text(body.bz) ?? null;
+  if (bz && charCount(bz) > 200) return '备注最多填写200字';
   return {
     fields: {
       id,
@@ -238,7 +240,7 @@ export function checkTask(
       bt,
       nr: String(body.nr),
       imgs: text(body.imgs) || null,
-      bz: text(body.bz) ?? null,
+      bz,
       balance: perPlace / 100,
       number,
       sfshjdr,
