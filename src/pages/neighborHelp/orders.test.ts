@@ -1,4 +1,4 @@
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { countdownOf, countdownText, dateWindow, detailBar, isEditable, statusWords, tabOfQuery } from './orders';
 
 const o = (over: object) => ({ ddzt: '2', type: '0', sfwwc: 0, shjs: 0, jszt: null, ddzt_dictText: '标签', ...over });
@@ -46,12 +46,11 @@ describe('count-down text', () => {
 describe('the list window and tab', () => {
   it('runs from 2022-10-01 to the end of the local today, or over the chosen range', () => {
     // 07:30 in Shanghai is 23:30 of the day before in UTC: the window must end with the local day.
-    const tz = process.env.TZ;
-    process.env.TZ = 'Asia/Shanghai';
-    const early = new Date(Date.UTC(2024, 2, 4, 23, 30));
+    vi.stubEnv('TZ', 'Asia/Shanghai');
     onTestFinished(() => {
-      process.env.TZ = tz;
+      vi.unstubAllEnvs();
     });
+    const early = new Date(Date.UTC(2024, 2, 4, 23, 30));
     expect(dateWindow(null, early)).toEqual({ startTime: '2022-10-01 00:00:00', endTime: '2024-03-05 23:59:59' });
     expect(dateWindow([], early).endTime).toBe('2024-03-05 23:59:59');
     expect(dateWindow(['2024-01-02', '2024-01-09'], early)).toEqual({
