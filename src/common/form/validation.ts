@@ -59,11 +59,13 @@ export function checkField(value: FieldValue, rules: readonly Rule[], record: Fo
       const r = rule.validateFunction(value, record);
       if (r !== true) return r;
     } else {
-      const n = Number(textOf(value).trim());
       const t = textOf(value).trim();
-      if (!NUMBER_PATTERN.test(t)) return rule.errorMessage;
-      if (rule.minimum !== undefined && n < rule.minimum) return rule.errorMessage;
-      if (rule.maximum !== undefined && n > rule.maximum) return rule.errorMessage;
+      const n = Number(t);
+      const inRange =
+        NUMBER_PATTERN.test(t) &&
+        !(rule.minimum !== undefined && n < rule.minimum) &&
+        !(rule.maximum !== undefined && n > rule.maximum);
+      if (!inRange) return rule.errorMessage;
     }
   }
   return null;
