@@ -11,3 +11,7 @@ export type * from './workflow';
 export { BpmStatus, VETERANS_TABLE } from './workflow';
 export * from './patterns';
 export * from './paths';
+export type * from './channels';
+export type * from './addressBook';
+export { FEEDBACK_MAX_CHARS, FEEDBACK_MAX_PHOTOS } from './channels';
+export * from './party';

@@ -21,6 +21,9 @@ import { neighborHelpModule, taskOwnerOf } from './modules/neighborHelp';
 import { pointsModule } from './modules/points';
 import { boardModule } from './modules/board';
 import { workflowModule } from './modules/workflow';
+import { informationModule } from './modules/information';
+import { addressBookModule } from './modules/addressBook';
+import { partyModule } from './modules/party';
 import { PasswordHasher, type HasherOptions } from './passwords';
 import { seedDatabase } from './seed';
 import { SignInGuard } from './signInGuard';
@@ -128,6 +131,9 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
       neighborHelpModule(api, ctx, isStored);
       boardModule(api, ctx);
       workflowModule(api, ctx);
+      informationModule(api, ctx);
+      addressBookModule(api, ctx);
+      partyModule(api, ctx);
     },
     { prefix: '/api' },
   );

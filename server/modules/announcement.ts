@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth';
 import type { AppContext } from '../context';
 import type { DB } from '../db';
-import { ok, text } from '../http';
+import { fieldsOf, ok, Refusal, text } from '../http';
+import { formatDateTime, newId } from '../ids';
+import { FORBIDDEN, NOT_FOUND } from '../records';
 
 // Announcements and their delivery to each user, with the user's read state.
 const SCHEMA = `
@@ -14,6 +16,10 @@ CREATE TABLE IF NOT EXISTS sys_announcement (
   msgCategory TEXT NOT NULL DEFAULT '1' CHECK (msgCategory IN ('1', '2')),
   sender TEXT,
   sendTime TEXT,
+  openType TEXT,
+  openPage TEXT,
+  emailTitle TEXT,
+  busId TEXT,
   createBy TEXT,
   createTime TEXT,
   updateBy TEXT,
@@ -30,8 +36,59 @@ CREATE TABLE IF NOT EXISTS sys_announcement_send (
 CREATE INDEX IF NOT EXISTS sys_announcement_send_user ON sys_announcement_send(userId, readFlag);
 `;
 
+// Columns added after the first release: an older database gains them on start.
+const LATER_COLUMNS = ['openType', 'openPage', 'emailTitle', 'busId'];
+
 export function createAnnouncementTables(db: DB): void {
   db.exec(SCHEMA);
+  const have = new Set(
+    (db.prepare('PRAGMA table_info(sys_announcement)').all() as Array<{ name: string }>).map((c) => c.name),
+  );
+  for (const c of LATER_COLUMNS) if (!have.has(c)) db.exec(`ALTER TABLE sys_announcement ADD COLUMN ${c} TEXT`);
+}
+
+export interface NewAnnouncement {
+  titile: string;
+  msgAbstract?: string | null;
+  msgContent?: string | null;
+  msgCategory: '1' | '2';
+  sender?: string | null;
+  openType?: string | null;
+  openPage?: string | null;
+  emailTitle?: string | null;
+  busId?: string | null;
+}
+
+/** Stores an announcement with an unread receipt for each of the users; gives its id. */
+export function sendAnnouncement(
+  db: DB,
+  a: NewAnnouncement,
+  userIds: readonly string[],
+  now = formatDateTime(),
+): string {
+  const id = newId();
+  const putSend = db.prepare("INSERT INTO sys_announcement_send (id, anntId, userId, readFlag) VALUES (?, ?, ?, '0')");
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO sys_announcement (id, titile, msgAbstract, msgContent, msgCategory, sender, sendTime,
+         openType, openPage, emailTitle, busId, createBy, createTime)
+       VALUES (@id, @titile, @msgAbstract, @msgContent, @msgCategory, @sender, @sendTime,
+         @openType, @openPage, @emailTitle, @busId, 'admin', @sendTime)`,
+    ).run({
+      msgAbstract: null,
+      msgContent: null,
+      sender: null,
+      openType: null,
+      openPage: null,
+      emailTitle: null,
+      busId: null,
+      ...a,
+      id,
+      sendTime: now,
+    });
+    for (const u of userIds) putSend.run(newId(), id, u);
+  })();
+  return id;
 }
 
 /** The user's unread notices ("1") and system messages ("2"). */
@@ -47,7 +104,8 @@ export function unreadTotals(db: DB, userId: string): { anntMsgTotal: number; sy
   return { anntMsgTotal: of('1'), sysMsgTotal: of('2') };
 }
 
-export function announcementModule(app: FastifyInstance, { db }: AppContext): void {
+export function announcementModule(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
   createAnnouncementTables(db);
 
   app.get('/sys/annountCement/listByUser', async (req) => ok(unreadTotals(db, currentUser(req).id)));
@@ -65,10 +123,64 @@ export function announcementModule(app: FastifyInstance, { db }: AppContext): vo
     const limit = pageSize > 0 ? pageSize : -1;
     const records = db
       .prepare(
-        `SELECT s.id, s.anntId, a.titile, a.msgAbstract, a.msgContent, a.msgCategory, s.readFlag, a.sendTime, a.sender
-         ${where} ORDER BY a.sendTime DESC, s.id LIMIT ? OFFSET ?`,
+        `SELECT s.id, s.anntId, a.titile, a.msgAbstract, a.msgContent, a.msgCategory, s.readFlag, a.sendTime, a.sender,
+           a.openType, a.openPage, a.emailTitle, a.busId
+         ${where} ORDER BY a.sendTime DESC, s.rowid DESC LIMIT ? OFFSET ?`,
       )
       .all(userId, category, limit, pageSize > 0 ? (pageNo - 1) * pageSize : 0);
     return ok({ records, total });
   });
+
+  // Marks the caller's own receipt of that announcement read; nobody else's.
+  app.put('/sys/sysAnnouncementSend/editByAnntIdAndUserId', async (req) => {
+    const anntId = text(fieldsOf(req.body).anntId) ?? '';
+    const done = db
+      .prepare(
+        "UPDATE sys_announcement_send SET readFlag = '1', readTime = COALESCE(readTime, ?) WHERE anntId = ? AND userId = ?",
+      )
+      .run(formatDateTime(), anntId, currentUser(req).id);
+    if (!done.changes) throw new Refusal(NOT_FOUND);
+    return ok(null);
+  });
+
+  // Removes one of the caller's receipts; the announcement stays for its other readers.
+  app.delete('/sys/sysAnnouncementSend/delete', async (req) => {
+    const id = text((req.query as Record<string, unknown>).id) ?? '';
+    const row = db.prepare('SELECT userId FROM sys_announcement_send WHERE id = ?').get(id) as
+      { userId: string } | undefined;
+    if (!row) throw new Refusal(NOT_FOUND);
+    if (row.userId !== currentUser(req).id) throw new Refusal(FORBIDDEN);
+    db.prepare('DELETE FROM sys_announcement_send WHERE id = ?').run(id);
+    return ok(null, '删除成功!');
+  });
+
+  if (ctx.testMode) {
+    // Sends a new announcement to one user (channel "user") or to everybody (channel "topic").
+    app.post('/__test/announce', async (req) => {
+      const body = fieldsOf(req.body);
+      const userId = text(body.userId);
+      const to = userId
+        ? [userId]
+        : (db.prepare('SELECT id FROM sys_user').all() as Array<{ id: string }>).map((u) => u.id);
+      const category = text(body.msgCategory) === '2' ? '2' : '1';
+      const anntId = sendAnnouncement(
+        db,
+        {
+          titile: text(body.titile) ?? '测试公告',
+          msgAbstract: text(body.msgAbstract) ?? null,
+          msgContent: text(body.msgContent) ?? null,
+          msgCategory: category,
+          sender: text(body.sender) ?? '社区居委会',
+          openType: text(body.openType) ?? null,
+          openPage: text(body.openPage) ?? null,
+          emailTitle: text(body.emailTitle) ?? null,
+          busId: text(body.busId) ?? null,
+        },
+        to,
+      );
+      const message = { cmd: userId ? 'user' : 'topic', msgId: anntId, msgTxt: text(body.titile) ?? '' };
+      const delivered = userId ? app.channel.sendTo(userId, message) : app.channel.broadcast(message);
+      return ok({ anntId, delivered });
+    });
+  }
 }

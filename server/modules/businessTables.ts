@@ -1,7 +1,10 @@
 import type { DB } from '../db';
 import { quoteIdent } from '../db';
 import { Refusal, text } from '../http';
+import type { SessionUser } from '../auth';
+import { PARTY_REPORT_TABLE, SIGNUP_TABLE } from '../../contract/party';
 import { resolveInside } from './common';
+import { signupRules } from './partyRules';
 
 // The form records of the workflow processes. Each process's table is declared once here:
 // its columns with their kind decide what a client may write and how it is checked.
@@ -21,6 +24,11 @@ export interface BusinessTableDef {
   fields: Record<string, FieldKind>;
   /** A column the server fills from the token: the user's id or login name. */
   owner?: { column: string; by: 'id' | 'username' };
+  /**
+   * Rules of the table's own beyond its fields' kinds: runs on the checked values before an add
+   * (`existingId` unset) or an edit; may refuse, or set values the server takes from elsewhere.
+   */
+  beforeWrite?: (values: Record<string, string | null>, w: { db: DB; user: SessionUser; existingId?: string }) => void;
 }
 
 /** Longest text a field takes. */
@@ -44,6 +52,38 @@ export const BUSINESS_TABLES: readonly BusinessTableDef[] = [
       jtgj: 'text',
       bz: 'text',
     },
+  },
+  {
+    // The party-member report; its owner column holds the reporting user's id.
+    table: PARTY_REPORT_TABLE,
+    base: '/sqLcDysbd/sqLcDysbd',
+    fields: {
+      partyOrganization: 'text',
+      name: 'text',
+      idNumber: 'text',
+      sex: 'text',
+      birthday: 'text',
+      partyJoiningTime: 'text',
+      nation: 'text',
+      degreeOfEducation: 'text',
+      workUnit: 'text',
+      telephone: 'text',
+      speciality: 'text',
+      reportingOmmunity: 'text',
+      details: 'text',
+      reportingTime: 'text',
+      communityLiaison: 'text',
+      reportCard: 'paths',
+    },
+    owner: { column: 'by1', by: 'id' },
+  },
+  {
+    // Party activity sign-ups: the member's identity comes from the approved report, never the client.
+    table: SIGNUP_TABLE,
+    base: '/sqLcHdbm/sqLcHdbm',
+    fields: { activityId: 'text', activityName: 'text', applicant: 'text', idNumber: 'text', phone: 'text' },
+    owner: { column: 'applicantId', by: 'id' },
+    beforeWrite: signupRules,
   },
 ];
 

@@ -232,6 +232,7 @@ export function workflowModule(app: FastifyInstance, ctx: AppContext): void {
     const def = definition(body.procDefId);
     const table = tableOf(def, body.tableName);
     const values = pickFields(table, dataOf(body), uploadDir);
+    table.beforeWrite?.(values, { db, user });
     const now = formatDateTime();
     const tableId = newId();
     const row: Record<string, unknown> = {
@@ -277,8 +278,10 @@ export function workflowModule(app: FastifyInstance, ctx: AppContext): void {
     const biz = own(bizByTable.get(text(body.id) ?? '', tableName ?? '') as BusinessRow | undefined, user);
     if (!EDITABLE_STATUS.includes(biz.status)) throw new Refusal('审批中或已结束的申请不能编辑');
     const table = tableOf(definition(biz.procDefId), tableName);
+    const picked = pickFields(table, dataOf(body), uploadDir);
+    table.beforeWrite?.(picked, { db, user, existingId: biz.tableId });
     const values = {
-      ...pickFields(table, dataOf(body), uploadDir),
+      ...picked,
       updateBy: user.username,
       updateTime: formatDateTime(),
     };

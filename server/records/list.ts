@@ -78,8 +78,9 @@ export function reader(table: Table): Reader {
       ...filterConditions(query),
       ...(extra ? [{ sql: `(${extra.sql})`, params: extra.params }] : []),
     ]);
-    const pageNo = positiveInt(query.pageNo, 1);
-    const pageSize = Math.min(positiveInt(query.pageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
+    const whole = def.wholeWhenUnpaged && query.pageNo === undefined && query.pageSize === undefined;
+    const pageNo = whole ? 1 : positiveInt(query.pageNo, 1);
+    const pageSize = whole ? -1 : Math.min(positiveInt(query.pageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
     const askedColumn = text(query.column);
     const column = askedColumn && sortable.has(askedColumn) ? askedColumn : sort.column;
     const askedOrder = text(query.order)?.toLowerCase();
@@ -89,7 +90,7 @@ export function reader(table: Table): Reader {
       .prepare(
         `SELECT * FROM ${T}${w.sql} ORDER BY ${quoteIdent(column)} ${dir.toUpperCase()}, "id" ${dir.toUpperCase()} LIMIT ? OFFSET ?`,
       )
-      .all(...w.params, pageSize, (pageNo - 1) * pageSize) as Row[];
+      .all(...w.params, pageSize, whole ? 0 : (pageNo - 1) * pageSize) as Row[];
     return { records: present(rows.map(table.decode), user), total };
   }
 

@@ -39,6 +39,8 @@ export interface RecordModuleDef {
   fields?: Record<string, WritableField>;
   filters?: Record<string, FilterKind>;
   sortable?: readonly string[];
+  /** A list asked without `pageNo` and `pageSize` answers every row instead of a first page. */
+  wholeWhenUnpaged?: boolean;
   /** Default: createTime desc. */
   defaultSort?: { column: string; order: 'asc' | 'desc' };
   owner?: OwnerRule;

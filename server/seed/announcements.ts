@@ -10,7 +10,11 @@ export interface SeedAnnouncement {
   msgCategory: '1' | '2';
   sender: string;
   sendTime: string;
+  /** A mail receipt opens the mail page instead of the announcement. */
+  mail?: { emailTitle: string; busId: string };
 }
+
+const MAIL = { openType: 'component', openPage: 'modules/message/email/EmailDetail' };
 
 // "1" notices of the community office, "2" system messages.
 export const SEED_ANNOUNCEMENTS: readonly SeedAnnouncement[] = [
@@ -79,6 +83,26 @@ export const SEED_ANNOUNCEMENTS: readonly SeedAnnouncement[] = [
     sender: '系统管理员',
     sendTime: '2023-07-01 09:00:00',
   },
+  {
+    key: 'mail-repair',
+    titile: '站内信',
+    msgAbstract: '',
+    msgContent: '<p>您报修的3幢2单元楼道灯已安排物业于明日上午维修。</p>',
+    msgCategory: '1',
+    sender: '桂花社区居委会',
+    sendTime: '2023-07-11 11:00:00',
+    mail: { emailTitle: '楼道灯报修回复', busId: 'mail-0001' },
+  },
+  {
+    key: 'mail-untitled',
+    titile: '社区来信',
+    msgAbstract: '',
+    msgContent: '<p>感谢您对社区垃圾分类工作的建议，我们已转交物业公司研究落实。</p>',
+    msgCategory: '2',
+    sender: '系统管理员',
+    sendTime: '2023-07-08 15:30:00',
+    mail: { emailTitle: '', busId: 'mail-0002' },
+  },
 ];
 
 /** Which announcements each demo resident received, and which of them are still unread. */
@@ -86,9 +110,9 @@ export const SEED_RECEIPTS: Readonly<Record<string, { unread: readonly string[];
   // Two unread notices and three unread system messages: a badge of 5.
   zhangwei: {
     unread: ['fire-check', 'council', 'maintenance', 'allowance', 'security'],
-    read: ['clinic-hours', 'release'],
+    read: ['clinic-hours', 'release', 'mail-repair', 'mail-untitled'],
   },
-  lina: { unread: ['fire-check'], read: ['council', 'maintenance'] },
+  lina: { unread: ['fire-check', 'mail-repair'], read: ['council', 'maintenance'] },
   wangfang: { unread: [], read: ['clinic-hours', 'maintenance'] },
 };
 
@@ -103,8 +127,10 @@ const receiptIdOf = (key: string, username: string) =>
 export function seedAnnouncements(db: DB): void {
   if (db.prepare('SELECT 1 FROM sys_announcement LIMIT 1').get()) return;
   const putAnnt =
-    db.prepare(`INSERT INTO sys_announcement (id, titile, msgAbstract, msgContent, msgCategory, sender, sendTime, createBy, createTime)
-    VALUES (@id, @titile, @msgAbstract, @msgContent, @msgCategory, @sender, @sendTime, 'admin', @sendTime)`);
+    db.prepare(`INSERT INTO sys_announcement (id, titile, msgAbstract, msgContent, msgCategory, sender, sendTime,
+      openType, openPage, emailTitle, busId, createBy, createTime)
+    VALUES (@id, @titile, @msgAbstract, @msgContent, @msgCategory, @sender, @sendTime,
+      @openType, @openPage, @emailTitle, @busId, 'admin', @sendTime)`);
   const putSend = db.prepare(
     'INSERT INTO sys_announcement_send (id, anntId, userId, readFlag, readTime) VALUES (?, ?, ?, ?, ?)',
   );
@@ -112,8 +138,9 @@ export function seedAnnouncements(db: DB): void {
   const byKey = new Map(SEED_ANNOUNCEMENTS.map((a) => [a.key, a]));
   db.transaction(() => {
     for (const a of SEED_ANNOUNCEMENTS) {
-      const { key, ...row } = a;
-      putAnnt.run({ id: announcementIdOf(key), ...row });
+      const { key, mail, ...row } = a;
+      const m = mail ? { ...MAIL, ...mail } : { openType: null, openPage: null, emailTitle: null, busId: null };
+      putAnnt.run({ id: announcementIdOf(key), ...row, ...m });
     }
     for (const u of SEED_USERS) {
       const receipts = SEED_RECEIPTS[u.username];

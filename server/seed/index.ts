@@ -8,6 +8,9 @@ import { seedAnnouncements } from './announcements';
 import { seedHouses } from './houses';
 import { seedCategories, seedPosts } from './boards';
 import { seedWorkflow } from './workflow';
+import { INFORMATION_DICTIONARIES, seedInformation } from './information';
+import { seedParty } from './party';
+import { seedStaff } from './staff';
 import { TASK_DICTIONARIES, seedTasks } from './tasks';
 import { SEED_DEPARTS } from './departs';
 import { avatarPng } from './images';
@@ -94,7 +97,9 @@ export function seedDemoData(db: DB, uploadDir: string): void {
 export function seedDatabase(db: DB, uploadDir: string): void {
   syncDictionaries(db, DICTIONARIES);
   syncDictionaries(db, TASK_DICTIONARIES);
+  syncDictionaries(db, INFORMATION_DICTIONARIES);
   if (isEmpty(db)) seedDemoData(db, uploadDir);
+  seedStaff(db, uploadDir);
   // Each of these needs the demo residents and seeds only its own empty table.
   seedAnnouncements(db);
   seedHouses(db);
@@ -102,4 +107,6 @@ export function seedDatabase(db: DB, uploadDir: string): void {
   seedWorkflow(db);
   seedCategories(db);
   seedPosts(db, uploadDir);
+  seedInformation(db, uploadDir);
+  seedParty(db);
 }
