@@ -132,6 +132,7 @@ const folders: Array<[folder: string, rows: Row[]]> = [
     ],
   ],
   ['sqbb', [['sqbbList', undefined, '社区报备']]],
+  ['mail', [['mailDetail', undefined, '邮件详情']]],
 ];
 
 export const RouteTable: readonly RouteRecord[] = folders.flatMap(([folder, rows]) =>

@@ -15,4 +15,23 @@ export const AnnouncementApi = {
       shape.paged<AnnouncementReceipt>(),
     );
   },
+  /** A page of the user's receipts of one category, newest first. */
+  listMine(params: {
+    msgCategory: string;
+    pageNo: number;
+    pageSize: number;
+  }): Promise<Result<PagedResult<AnnouncementReceipt>>> {
+    return ask(
+      http.get('/sys/sysAnnouncementSend/getMyAnnouncementSend', { params }),
+      shape.paged<AnnouncementReceipt>(),
+    );
+  },
+  /** Marks the user's receipt of an announcement read. */
+  markRead(anntId: string): Promise<Result<unknown>> {
+    return ask(http.put('/sys/sysAnnouncementSend/editByAnntIdAndUserId', { anntId }), shape.any);
+  },
+  /** Removes one receipt from the user's list. */
+  delete(id: string): Promise<Result<unknown>> {
+    return ask(http.delete('/sys/sysAnnouncementSend/delete?id=' + encodeURIComponent(id)), shape.any);
+  },
 };

@@ -13,6 +13,9 @@ export {
   type WorkSubmission,
 } from './neighborHelp';
 export { PointsApi } from './points';
+export { InformationApi } from './information';
+export { AddressBookApi } from './addressBook';
+export { PartyApi } from './party';
 export { WorkflowApi, type AddApplyBody, type EditFormBody, type ApplyBody } from './workflow';
 export { DictApi } from './dict';
 export { getFileAccessHttpUrl, joinUrl } from './address';

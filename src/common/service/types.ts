@@ -7,6 +7,9 @@ export type * from '@contract/common';
 export type * from '@contract/house';
 export type * from '@contract/neighborHelp';
 export type * from '@contract/announcement';
+export type * from '@contract/channels';
+export type * from '@contract/addressBook';
+export type * from '@contract/party';
 
 export interface HttpResponse<T = unknown> {
   statusCode: number;

@@ -1,0 +1,30 @@
+import type { FeedbackMessage, HelpQuestion } from '@contract/channels';
+import { FEEDBACK_MAX_CHARS } from '@contract/channels';
+
+// The help centre's groups and the feedback form's rules.
+
+export const GROUPS = [
+  { wtfl: '1', name: '热门问题' },
+  { wtfl: '2', name: '邻里帮问题' },
+  { wtfl: '3', name: '账户问题' },
+] as const;
+
+/** The three groups, always, each with its questions in the answer's order. */
+export function groupsOf(records: readonly HelpQuestion[]): Array<{ heading: string; questions: HelpQuestion[] }> {
+  return GROUPS.map((g, i) => ({
+    heading: `${i + 1}、${g.name}`,
+    questions: records.filter((q) => String(q.wtfl ?? '') === g.wtfl),
+  }));
+}
+
+/** Characters typed, counted as the user sees them. */
+export function charCount(text: string | null | undefined): number {
+  return Array.from(text ?? '').length;
+}
+
+/** The first failed rule's message, or null when the feedback may go. */
+export function feedbackProblem(f: Pick<FeedbackMessage, 'nr'>): string | null {
+  if (!f.nr) return '请选择反馈内容';
+  if (charCount(f.nr) > FEEDBACK_MAX_CHARS) return '最多填写50字';
+  return null;
+}
