@@ -161,3 +161,10 @@ export async function swipe(page: Page, selector: string, dx: number, dy = 0): P
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Opens a page by its path alone, as a reload of its address would. */
+export async function openPage(page: Page, path: string): Promise<void> {
+  const origin = new URL(page.url()).origin;
+  await page.goto('about:blank');
+  await page.goto(origin + '/#/' + path);
+}

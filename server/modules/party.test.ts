@@ -11,7 +11,7 @@ let t: TestApp;
 let zhang: string;
 const [ZW, LN] = SEED_USERS;
 const get = async (url: string, token = zhang) => (await t.call({ method: 'GET', url: '/api' + url, token })).body;
-const post = async (url: string, payload: unknown, token = zhang) =>
+const post = async (url: string, payload: Record<string, unknown>, token = zhang) =>
   (await t.call({ method: 'POST', url: '/api' + url, token, payload })).body;
 
 const signUp = (article: string, token = zhang, extra: Record<string, unknown> = {}) =>

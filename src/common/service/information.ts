@@ -2,19 +2,8 @@ import type { ChannelArticle, DirectoryEntry, FeedbackMessage, GuideItem, HelpQu
 import type { DictItem } from '@contract/common';
 import type { PagedResult } from '@contract/envelope';
 import { ask, shape, type Result } from './envelope';
-import { REQUEST_FAILED } from './messages';
+import { DictApi } from './dict';
 import { http } from './service';
-
-/** Dictionaries come as a bare list, without the envelope. */
-async function dictItems(dictCode: string): Promise<Result<DictItem[]>> {
-  try {
-    const res = await http.get<unknown>('/sys/api/getDictItems', { params: { dictCode } });
-    if (Array.isArray(res.data)) return { ok: true, value: res.data as DictItem[], message: '' };
-    return { ok: false, message: REQUEST_FAILED, response: res };
-  } catch {
-    return { ok: false, message: REQUEST_FAILED };
-  }
-}
 
 /** The information channels: articles, service guides, directory, help questions and feedback. */
 export const InformationApi = {
@@ -28,9 +17,9 @@ export const InformationApi = {
   }): Promise<Result<PagedResult<ChannelArticle>>> {
     return ask(http.get('/xczx/sqXczx/list', { params }), shape.paged<ChannelArticle>());
   },
-  /** The tabs of the service guide. */
-  guideTabs(): Promise<Result<DictItem[]>> {
-    return dictItems('bszn');
+  /** The tabs of the service guide; none when they could not be read. */
+  guideTabs(): Promise<DictItem[]> {
+    return DictApi.getDictItems('bszn');
   },
   /** Guides of a tab; without paging keys, all of them. */
   guides(params: { fl: string; pageNo?: number; pageSize?: number }): Promise<Result<PagedResult<GuideItem>>> {

@@ -13,7 +13,13 @@ export interface Channel {
 }
 
 export const CHANNELS: Readonly<Record<'subsistence' | 'labor' | 'safety' | 'sqfc', Channel>> = {
-  subsistence: { fl: 0, title: '民政低保', detailPage: '/pages/subsistence/subsistenceDetail', tab: '最新政策', top: 95 },
+  subsistence: {
+    fl: 0,
+    title: '民政低保',
+    detailPage: '/pages/subsistence/subsistenceDetail',
+    tab: '最新政策',
+    top: 95,
+  },
   labor: { fl: 1, title: '人社保障', detailPage: '/pages/labor/laborDetail', tab: '最新政策', top: 95 },
   safety: { fl: 3, title: '安全生产', detailPage: '/pages/safety/safetyDetail', tab: '最新政策', top: 95 },
   sqfc: { fl: 4, title: '社区风采', detailPage: '/pages/sqfc/sqfcDetail', tab: null, top: 15 },

@@ -12,9 +12,15 @@ const HAN = /[\u4e00-\u9fa5]/;
 export function letterOf(u: Pick<StaffUser, 'realname' | 'username'>): string {
   let text = String(u.username ?? '').toUpperCase();
   if (u.realname && HAN.test(u.realname)) {
-    // A mixed name files under its first Chinese character.
-    const first = Array.from(u.realname).find((c) => HAN.test(c))!;
-    text = pinyin(first, { toneType: 'none', pattern: 'first' }).toUpperCase();
+    // Read as a name (a surname's own reading), and a mixed name by its first Chinese character.
+    const initials = pinyin(u.realname, {
+      toneType: 'none',
+      pattern: 'first',
+      type: 'array',
+      surname: 'head',
+      nonZh: 'removed',
+    });
+    text = initials.join('').toUpperCase();
   }
   return text.charAt(0);
 }
@@ -52,7 +58,10 @@ export function avatarOr(u: Pick<StaffUser, 'avatar' | 'sex'>, d: Defaults): str
 }
 
 /** Shows each member's position name where the code matches one. */
-export function withPositions<T extends { post: string | null }>(rows: readonly T[], positions: readonly PositionRecord[]): T[] {
+export function withPositions<T extends { post: string | null }>(
+  rows: readonly T[],
+  positions: readonly PositionRecord[],
+): T[] {
   return rows.map((r) => {
     const p = positions.find((x) => x.code === r.post);
     return p ? { ...r, post: p.name } : r;

@@ -29,7 +29,13 @@ export interface ReceiptRow {
 export function receiptRow(r: AnnouncementReceipt): ReceiptRow {
   const mail = isEmail(r);
   const title = mail && r.emailTitle ? r.emailTitle : r.titile;
-  const icon: RowIcon = mail ? 'mail' : r.msgCategory === '1' ? 'notification' : r.msgCategory === '2' ? 'notice' : null;
+  const icon: RowIcon = mail
+    ? 'mail'
+    : r.msgCategory === '1'
+      ? 'notification'
+      : r.msgCategory === '2'
+        ? 'notice'
+        : null;
   return {
     icon,
     unread: r.readFlag === '0',

@@ -11,7 +11,9 @@ export const SECTIONS = [
 ] as const;
 
 /** Each section with its guides in the answer's order; `px` counts only as a number. */
-export function sectionsOf(entries: readonly GuideItem[]): Array<{ px: number; heading: string; entries: GuideItem[] }> {
+export function sectionsOf(
+  entries: readonly GuideItem[],
+): Array<{ px: number; heading: string; entries: GuideItem[] }> {
   return SECTIONS.map((s) => ({ ...s, entries: entries.filter((e) => typeof e.px === 'number' && e.px === s.px) }));
 }
 

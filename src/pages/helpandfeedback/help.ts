@@ -1,5 +1,6 @@
 import type { FeedbackMessage, HelpQuestion } from '@contract/channels';
 import { FEEDBACK_MAX_CHARS } from '@contract/channels';
+import { checkRecord, type RuleSet } from '@/common/form/validation';
 
 // The help centre's groups and the feedback form's rules.
 
@@ -22,9 +23,14 @@ export function charCount(text: string | null | undefined): number {
   return Array.from(text ?? '').length;
 }
 
+export const FEEDBACK_RULES: RuleSet = {
+  nr: [
+    { required: true, errorMessage: '请选择反馈内容' },
+    { maxLength: FEEDBACK_MAX_CHARS, errorMessage: '最多填写50字' },
+  ],
+};
+
 /** The first failed rule's message, or null when the feedback may go. */
-export function feedbackProblem(f: Pick<FeedbackMessage, 'nr'>): string | null {
-  if (!f.nr) return '请选择反馈内容';
-  if (charCount(f.nr) > FEEDBACK_MAX_CHARS) return '最多填写50字';
-  return null;
+export function feedbackProblem(f: FeedbackMessage): string | null {
+  return checkRecord({ ...f }, FEEDBACK_RULES, ['nr'])[0]?.message ?? null;
 }
