@@ -13,10 +13,10 @@ beforeEach(() => {
 const top = () => host.topPage.value!;
 
 describe('route table', () => {
-  it('holds 83 routes under 78 names, each page path once', () => {
-    expect(RouteTable).toHaveLength(83);
-    expect(new Set(RouteTable.map((r) => r.name)).size).toBe(78);
-    expect(new Set(PagePaths).size).toBe(83);
+  it('holds 84 routes under 79 names, each page path once', () => {
+    expect(RouteTable).toHaveLength(84);
+    expect(new Set(RouteTable.map((r) => r.name)).size).toBe(79);
+    expect(new Set(PagePaths).size).toBe(84);
     expect(PagePaths[0]).toBe('pages/index/index');
   });
 });
