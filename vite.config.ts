@@ -32,5 +32,7 @@ export default defineConfig({
     silent: 'passed-only',
     server: { deps: { inline: [/vant/] } },
     environment: 'node',
+    // Server tests: the points ledger is checked after every test (a no-op elsewhere).
+    setupFiles: ['server/testing/ledgerCheck.ts'],
   },
 });

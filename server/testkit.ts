@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp, type ServerOptions } from './app';
+import { liveDatabases } from './testing/liveApps';
 import { DEMO_USERS } from './seed';
 
 export interface TestApp {
@@ -21,6 +22,7 @@ export async function testApp(
 ): Promise<TestApp> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'server-test-'));
   const app = await buildApp({ uploadDir, ...opts });
+  liveDatabases.add(app.ctx.db);
   setup?.(app);
   const call: TestApp['call'] = async ({ token, headers, ...rest }) => {
     const res = await app.inject({
@@ -49,6 +51,7 @@ export async function testApp(
       return body.result.token as string;
     },
     async close() {
+      liveDatabases.delete(app.ctx.db);
       await app.close();
       rmSync(uploadDir, { recursive: true, force: true });
     },
