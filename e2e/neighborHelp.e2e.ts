@@ -221,3 +221,25 @@ test('the home menu opens the hall as a page of its own', async ({ signedIn }) =
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(page.locator('.home__tile').first()).toBeVisible();
 });
+
+test('the first page waits for the user’s community; without one the hall is not narrowed', async ({
+  signedIn,
+  server,
+}) => {
+  const page = await signedIn();
+  await server.force({
+    path: '/sys/sysDepart/searchuserId',
+    delayMs: 1500,
+    status: 200,
+    body: { success: false, message: '未找到', code: 500, result: null },
+    times: 1,
+  });
+  await tap(page, '.index-tabbar [data-cur="indexllb"]');
+  await expect(page.getByText('加载中 ...')).toBeVisible();
+  await page.waitForTimeout(800);
+  expect((await server.requests()).some((r) => r.path === '/rwxx/sqLlbRwxx/listinfo')).toBe(false);
+  await expect(cards(page)).toHaveCount(10);
+  // No community: the whole tree, and no pre-selection in the organisation menu.
+  await expect(page.locator('.van-dropdown-menu__title').first()).toHaveText('柏汀市');
+  await expect(cards(page).filter({ hasText: '便民栏:兰亭社区' }).first()).toBeVisible();
+});
