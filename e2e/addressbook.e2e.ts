@@ -80,3 +80,16 @@ test('the department tree, its members with positions, and back up to the index 
   await page.locator('.level-book__back:visible').tap();
   await expect(page).toHaveURL(/#\/pages\/index\/index/);
 });
+
+test('a failed search or tree changes nothing on the page', async ({ signedIn, server }) => {
+  const page = await signedIn();
+  const failing = { status: 500, body: { success: false, code: 500, message: '系统繁忙' } };
+  await server.force({ path: '/sys/user/appQueryUser', ...failing });
+  await server.force({ path: '/sys/sysDepart/queryTreeByKeyWord', ...failing });
+  await openPage(page, 'pages/addressbook/address-book');
+  await expect(page.locator('.address-book__letter')).toHaveCount(26);
+  await expect(page.locator('.address-book__row')).toHaveCount(0);
+  await openPage(page, 'pages/addressbook/level-address-book');
+  await expect(page.locator('.level-book__path')).toHaveText('企业通讯录');
+  await expect(page.locator('[data-depart]')).toHaveCount(0);
+});

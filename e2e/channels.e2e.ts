@@ -89,3 +89,18 @@ test('the service guide: the ID-card tiles, a paged tab and the directory', asyn
     .poll(() => page.evaluate(() => (window as unknown as { __dialled?: string }).__dialled))
     .toBe('tel:0571-86231001');
 });
+
+test('a failed ID-card load leaves the sections empty; the other tabs still load', async ({ signedIn, server }) => {
+  const page = await signedIn();
+  await server.force({
+    path: '/sqsys/bszn/list',
+    status: 500,
+    body: { success: false, code: 500, message: '系统繁忙' },
+    times: 1,
+  });
+  await tap(page, '[data-route="guidance"]');
+  await expect(page.locator('[data-section] h2')).toHaveCount(3);
+  await expect(page.locator('.guidance__tile')).toHaveCount(0);
+  await page.getByRole('tab', { name: '社保医保' }).tap();
+  await expect(rows(page)).toHaveText([/社保卡申领/]);
+});

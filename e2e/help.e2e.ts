@@ -70,3 +70,16 @@ test('feedback with a photo, after its checks', async ({ signedIn, server }) => 
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(title(page)).toHaveText('帮助中心');
 });
+
+test('a failed question list leaves the three headings empty', async ({ signedIn, server }) => {
+  const page = await signedIn();
+  await server.force({
+    path: '/bzzxwt/sysBzzxWt/list',
+    status: 500,
+    body: { success: false, code: 500, message: '系统繁忙' },
+  });
+  await openHelp(page);
+  await expect(page.locator('.help__heading')).toHaveCount(3);
+  await expect(page.locator('.help__row')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '在线反馈' })).toBeVisible();
+});
