@@ -18,7 +18,7 @@ test('the home tab shows its menus with their pictures and the unread count on �
   signedIn,
 }) => {
   const page = await signedIn(zhang.username);
-  await expect(page.locator('[data-grid="us"] .home__title')).toHaveText([
+  await expect(page.locator('[data-grid="us"] .menu-grid__title')).toHaveText([
     '社区报备',
     '高龄津贴申请',
     '创业贷款证明申请',
@@ -32,7 +32,7 @@ test('the home tab shows its menus with their pictures and the unread count on �
     '安全生产',
     '社区风采',
   ]);
-  await expect(page.locator('[data-grid="os"] .home__title')).toHaveText(['发布广场', '邻里帮', '便民通讯录']);
+  await expect(page.locator('[data-grid="os"] .menu-grid__title')).toHaveText(['发布广场', '邻里帮', '便民通讯录']);
   // Two unread notices and three unread system messages.
   await expect(badge(page)).toHaveCount(1);
   await expect(noticeTile(page).locator('.van-badge--fixed')).toHaveText('5');
