@@ -215,11 +215,11 @@ test('the centre’s links open the taker’s screens', async ({ signedIn }) => 
 
 test('the home menu opens the hall as a page of its own', async ({ signedIn }) => {
   const page = await signedIn();
-  await page.locator('.home__tile').filter({ hasText: '邻里帮' }).tap();
+  await page.locator('.menu-grid__tile').filter({ hasText: '邻里帮' }).tap();
   await expect(page.locator('.task-card')).toHaveCount(10);
   await expect(page.locator('.cu-bar__content')).toHaveText('邻里帮');
   await page.getByRole('button', { name: '返回' }).tap();
-  await expect(page.locator('.home__tile').first()).toBeVisible();
+  await expect(page.locator('.menu-grid__tile').first()).toBeVisible();
 });
 
 test('the first page waits for the user’s community; without one the hall is not narrowed', async ({
