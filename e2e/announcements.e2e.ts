@@ -67,6 +67,10 @@ test('the tabs, a mail receipt and a failed list', async ({ signedIn, server }) 
   await expect(rows(page).first()).toBeVisible();
   await page.getByRole('tab', { name: '系统消息' }).tap();
   await expect(row(page, '系统维护通知')).toHaveCount(1);
+  // From the keyboard, Delete shows a row's action as a swipe does.
+  await row(page, '系统维护通知').locator('.annotation-row__item').focus();
+  await page.keyboard.press('Delete');
+  await expect(row(page, '系统维护通知')).toHaveClass(/move-cur/);
   await expect(row(page, '社区居民议事会')).toHaveCount(0);
   // A mail without a subject shows its title, and its content as the line.
   const mail = row(page, '社区来信');

@@ -31,3 +31,11 @@ export function getSystemInfo(): Promise<SystemInfo> {
 export function getAppVersion(): Promise<string> {
   return Promise.resolve(__APP_VERSION__);
 }
+
+/** The window's title (a phone shows it on the page's own bar); gives back the one it replaced. */
+export function setWindowTitle(title: string): string {
+  if (typeof document === 'undefined') return '';
+  const before = document.title;
+  document.title = title;
+  return before;
+}
