@@ -1,4 +1,4 @@
-import { test, expect, openPage } from './fixtures';
+import { test, expect, openPage, swipe } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const title = (page: Page) => page.locator('.cu-bar__content:visible, .level-book__title:visible');
@@ -22,6 +22,11 @@ test('address-book search: letters, a narrowed search, the index and a card', as
 
   await page.locator('.address-book__index').getByRole('button', { name: 'Z' }).click();
   await expect(page.locator('.address-book__index-letter.is-cur')).toHaveText('Z');
+  // A finger from the middle of the index dragged past its end: the last letter it crossed.
+  await page.locator('.address-book__index').getByRole('button', { name: 'C' }).click();
+  await swipe(page, '.address-book__index', 0, 200);
+  await expect(page.locator('.address-book__index-letter.is-cur')).toHaveText('Z');
+  await expect(page.locator('section[data-letter="Z"]')).toBeInViewport();
 
   await page.getByRole('button', { name: /黄婷/ }).tap();
   await expect(title(page)).toHaveText('个人信息');

@@ -90,7 +90,10 @@ test('the service guide: the ID-card tiles, a paged tab and the directory', asyn
     .toBe('tel:0571-86231001');
 });
 
-test('a failed ID-card load leaves the sections empty; the other tabs still load', async ({ signedIn, server }) => {
+test('a failed ID-card load leaves the sections empty, other tabs still load; a failed directory says so', async ({
+  signedIn,
+  server,
+}) => {
   const page = await signedIn();
   await server.force({
     path: '/sqsys/bszn/list',
@@ -103,4 +106,13 @@ test('a failed ID-card load leaves the sections empty; the other tabs still load
   await expect(page.locator('.guidance__tile')).toHaveCount(0);
   await page.getByRole('tab', { name: '社保医保' }).tap();
   await expect(rows(page)).toHaveText([/社保卡申领/]);
+
+  await page.goBack();
+  await server.force({
+    path: '/sqBmtxl/sqBmtxl/list',
+    status: 500,
+    body: { success: false, code: 500, message: '系统繁忙' },
+  });
+  await tap(page, '[data-route="bmAddressBook"]');
+  await expect(page.getByText('加载失败，点击重新加载')).toBeVisible();
 });

@@ -171,3 +171,34 @@ test('a member whose report is under review sees no sign-up; a failed list says 
   await page.getByRole('tab', { name: '活动报到' }).tap();
   await expect(page.getByText('加载失败，点击重新加载')).toBeVisible();
 });
+
+test('without the party-member answer there is no sign-up; without the process list, the home page', async ({
+  signedIn,
+  server,
+}) => {
+  const page = await signedIn('zhangwei');
+  await tap(page, '[data-route="party"]');
+  const activity = page.locator('.article-row:visible').filter({ hasText: '关爱空巢老人走访活动' });
+  await server.force({
+    path: '/sqLcDysbd/sqLcDysbd/queryByUserId',
+    status: 500,
+    body: { success: false, code: 500, message: '系统繁忙' },
+    times: 1,
+  });
+  await activity.tap();
+  await expect(page.locator('.article-detail__title')).toHaveText('关爱空巢老人走访活动');
+  await page.waitForLoadState('networkidle');
+  await expect(toggle(page)).toHaveCount(0);
+  await page.goBack();
+
+  await server.force({
+    path: '/activiti_process/listData',
+    status: 500,
+    body: { success: false, code: 500, message: '系统繁忙' },
+    times: 1,
+  });
+  await activity.tap();
+  await expect(page.getByText('暂时无法办理此业务，请联系管理员处理！')).toBeVisible();
+  await expect(page).toHaveURL(/#\/pages\/home\/home/);
+  expect((await server.requests()).filter((r) => r.path === '/sqLcDysbd/sqLcDysbd/queryByUserId')).toHaveLength(1);
+});
