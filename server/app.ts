@@ -7,7 +7,7 @@ import { installAuth, Tokens } from './auth';
 import { createClock } from './clock';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
-import { installErrorHandling } from './http';
+import { frameworkError, installErrorHandling } from './http';
 import { accountModule } from './modules/account';
 import { announcementModule } from './modules/announcement';
 import { channelModule } from './modules/channel';
@@ -89,7 +89,7 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
     clock: createClock(now),
   };
 
-  const app = Fastify({ logger: opts.logger ? loggerOptions : false });
+  const app = Fastify({ logger: opts.logger ? loggerOptions : false, frameworkErrors: frameworkError });
   app.decorate('ctx', ctx);
   tokens.purgeExpired();
   const purge = setInterval(() => tokens.purgeExpired(), TOKEN_PURGE_EVERY_MS).unref();

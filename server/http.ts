@@ -22,6 +22,15 @@ export class Refusal extends Error {
   }
 }
 
+/** A malformed value in a request: answered HTTP 400 with a message naming the field. */
+export class BadInput extends Error {
+  readonly statusCode = 400;
+  constructor(message: string) {
+    super(message);
+    this.name = 'BadInput';
+  }
+}
+
 export const TOKEN_INVALID = 'Token失效，请重新登录';
 
 export function sendTokenInvalid(reply: FastifyReply): FastifyReply {
@@ -49,6 +58,7 @@ export function pathOf(req: FastifyRequest): string {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send(fail(err.message));
+    if (err instanceof BadInput) return reply.code(400).send(fail(err.message, 400));
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send(fail(status === 413 ? '请求内容过大' : '请求格式错误', status));
@@ -57,4 +67,10 @@ export function installErrorHandling(app: FastifyInstance): void {
     return reply.code(500).send(fail('系统繁忙，请稍后再试'));
   });
   app.setNotFoundHandler((req, reply) => reply.code(404).send(fail('接口不存在', 404)));
+}
+
+/** For faults the router meets before any route (a bad address, an over-long path value). */
+export function frameworkError(err: FastifyError, _req: FastifyRequest, reply: FastifyReply): void {
+  const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+  void reply.code(status).send(fail('请求格式错误', status));
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, tokenOf } from '../auth';
 import type { AppContext } from '../context';
-import { fail, fieldsOf, ok, text } from '../http';
+import { BadInput, fail, fieldsOf, ok, text } from '../http';
 import { formatDateTime } from '../ids';
 import { accountKey, checkSmsCode } from '../signInGuard';
 import { isSmsMode } from '../sms';
@@ -72,7 +72,11 @@ export function accountModule(app: FastifyInstance, { db, sms, tokens, passwords
 
   app.get('/sys/user/saveClientId', async (req) => {
     const user = currentUser(req);
-    const clientId = (text((req.query as Record<string, unknown>).clientId) ?? '').slice(0, CLIENT_ID_MAX);
+    const given = (req.query as Record<string, unknown>).clientId;
+    // One text, as the push service gives it; "" clears it.
+    if (typeof given !== 'string') throw new BadInput('clientId格式不正确');
+    if (given.length > CLIENT_ID_MAX) throw new BadInput(`clientId过长，最多${CLIENT_ID_MAX}个字符`);
+    const clientId = given;
     db.prepare('UPDATE sys_user SET clientId = ?, updateTime = ? WHERE id = ?').run(
       clientId || null,
       formatDateTime(),

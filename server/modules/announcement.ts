@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import type { DB } from '../db';
 import { fieldsOf, ok, Refusal, text } from '../http';
 import { formatDateTime, newId } from '../ids';
+import { MAX_PAGE_NO, wholeNumber } from '../paging';
 import { FORBIDDEN, NOT_FOUND } from '../records';
 
 // Announcements and their delivery to each user, with the user's read state.
@@ -118,16 +119,17 @@ export function announcementModule(app: FastifyInstance, ctx: AppContext): void 
     const where = `FROM sys_announcement_send s JOIN sys_announcement a ON a.id = s.anntId
        WHERE s.userId = ? AND a.msgCategory = ?`;
     const total = (db.prepare(`SELECT COUNT(*) AS n ${where}`).get(userId, category) as { n: number }).n;
-    const pageSize = Math.min(100, Math.floor(Number(text(q.pageSize)) || 0));
-    const pageNo = Math.max(1, Math.floor(Number(text(q.pageNo)) || 1));
-    const limit = pageSize > 0 ? pageSize : -1;
+    // No page size, or 0, asks for all of them.
+    const pageSize = wholeNumber(q.pageSize, 'pageSize', 0, 100, 0);
+    const pageNo = wholeNumber(q.pageNo, 'pageNo', 1, MAX_PAGE_NO, 1);
+    const limit = pageSize || -1;
     const records = db
       .prepare(
         `SELECT s.id, s.anntId, a.titile, a.msgAbstract, a.msgContent, a.msgCategory, s.readFlag, a.sendTime, a.sender,
            a.openType, a.openPage, a.emailTitle, a.busId
          ${where} ORDER BY a.sendTime DESC, s.rowid DESC LIMIT ? OFFSET ?`,
       )
-      .all(userId, category, limit, pageSize > 0 ? (pageNo - 1) * pageSize : 0);
+      .all(userId, category, limit, pageSize ? (pageNo - 1) * pageSize : 0);
     return ok({ records, total });
   });
 

@@ -78,6 +78,9 @@ describe('adding a house', () => {
     [{ orgcode: 'A99' }, '请选择所属社区'],
     [{ sfzh: '123' }, '请输入正确的身份证号'],
     [{ sfzfj: '../secret.png' }, '附件格式不正确'],
+    [{ dz: '幸福路'.repeat(70) }, '地址不能超过200个字'],
+    [{ xq: '小区'.repeat(51) }, '小区不能超过100个字'],
+    [{ xm: '张'.repeat(31) }, '姓名不能超过30个字'],
   ])('refuses %j', async (patch, message) => {
     const { body } = await t.call({
       method: 'POST',

@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import type { DB } from '../db';
 import { fieldsOf, ok, Refusal, text } from '../http';
 import { formatDateTime } from '../ids';
-import { defineRecordModule, FORBIDDEN, type ListQuery, type Row, type WritableField } from '../records';
+import { defineRecordModule, FORBIDDEN, TEXT_MAX, type ListQuery, type Row, type WritableField } from '../records';
 import { updateUser } from '../users';
 import { resolveInside } from './common';
 
@@ -22,15 +22,15 @@ const NOT_CERTIFIED = '该社区房屋未认证';
 // The community comes by its code alone (its id and name are the server's); the state,
 // the current mark and the office's opinion are never the client's.
 const FIELDS = {
-  xm: { kind: 'text', on: 'add' },
-  sfzh: { kind: 'text', on: 'add' },
-  fuzt: { kind: 'text', on: 'add' },
-  hjlb: { kind: 'text', on: 'add' },
-  orgcode: { kind: 'text', on: 'add' },
-  xq: { kind: 'text', on: 'add' },
-  dz: { kind: 'text', on: 'add' },
-  sfzfj: { kind: 'text', on: 'add' },
-  fczfj: { kind: 'text', on: 'add' },
+  xm: { kind: 'text', on: 'add', max: TEXT_MAX.name, label: '姓名' },
+  sfzh: { kind: 'text', on: 'add', max: TEXT_MAX.idNumber, label: '身份证号' },
+  fuzt: { kind: 'text', on: 'add', max: TEXT_MAX.code, label: '房屋状态' },
+  hjlb: { kind: 'text', on: 'add', max: TEXT_MAX.code, label: '户籍类别' },
+  orgcode: { kind: 'text', on: 'add', max: TEXT_MAX.code, label: '所属社区' },
+  xq: { kind: 'text', on: 'add', max: TEXT_MAX.place, label: '小区' },
+  dz: { kind: 'text', on: 'add', max: TEXT_MAX.address, label: '地址' },
+  sfzfj: { kind: 'text', on: 'add', max: TEXT_MAX.path, label: '身份证附件' },
+  fczfj: { kind: 'text', on: 'add', max: TEXT_MAX.path, label: '房产证附件' },
 } as const satisfies Record<string, WritableField>;
 
 const SERVER_COLUMNS = {

@@ -55,32 +55,34 @@ export function profileModule(app: FastifyInstance, { db, uploadDir, tokens }: A
     const changes: Record<string, unknown> = {};
 
     if (body.realname !== undefined) {
-      const realname = (text(body.realname) ?? '').trim();
+      if (typeof body.realname !== 'string') throw new Refusal('姓名格式不正确');
+      const realname = body.realname.trim();
       if (!realname) throw new Refusal('请输入姓名');
       if ([...realname].length > REALNAME_MAX) throw new Refusal('姓名过长');
       changes.realname = realname;
     }
     if (body.phone !== undefined) {
-      const phone = text(body.phone) ?? '';
-      if (!phone) throw new Refusal('请输入手机号');
+      const phone = typeof body.phone === 'string' ? body.phone : '';
+      if (body.phone === '' || body.phone === null) throw new Refusal('请输入手机号');
       if (!MOBILE_PATTERN.test(phone)) throw new Refusal('请输入正确的手机号');
       const holder = findUserByPhone(db, phone);
       if (holder && holder.id !== user.id) throw new Refusal('该手机号已注册');
       changes.phone = phone;
     }
     if (body.email !== undefined) {
-      const email = text(body.email) ?? '';
+      const email = typeof body.email === 'string' ? body.email : '';
       if (email.length > EMAIL_MAX || !EMAIL.test(email)) throw new Refusal('请输入正确的邮箱地址');
       changes.email = email;
     }
     if (body.sex !== undefined) {
-      const sex = Number(text(body.sex));
+      const sex = typeof body.sex === 'number' || typeof body.sex === 'string' ? Number(body.sex) : NaN;
       if (sex !== 1 && sex !== 2) throw new Refusal('性别格式不正确');
       changes.sex = sex;
     }
     if (body.avatar !== undefined) {
       // A stored file of this server, by its relative path; never an outside address.
-      const avatar = text(body.avatar) ?? '';
+      if (body.avatar !== null && typeof body.avatar !== 'string') throw new Refusal('头像格式不正确');
+      const avatar = body.avatar ?? '';
       if (!avatar) changes.avatar = null;
       else if (avatar !== current.avatar) {
         const rel = resolveInside(uploadDir, avatar);

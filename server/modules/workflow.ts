@@ -11,6 +11,7 @@ import type { AppContext } from '../context';
 import { quoteIdent, type DB } from '../db';
 import { fieldsOf, ok, Refusal, text } from '../http';
 import { formatDateTime, newId } from '../ids';
+import { pageArgs } from '../paging';
 import { FORBIDDEN, NOT_FOUND } from '../records';
 import {
   BUSINESS_TABLES,
@@ -214,8 +215,7 @@ export function workflowModule(app: FastifyInstance, ctx: AppContext): void {
     const q = req.query as Record<string, unknown>;
     const asked = text(q.userId);
     if (asked !== undefined && asked !== '' && asked !== user.username) throw new Refusal(FORBIDDEN);
-    const pageNo = Math.max(1, Math.floor(Number(text(q.pageNo)) || 1));
-    const pageSize = Math.min(100, Math.max(1, Math.floor(Number(text(q.pageSize)) || 10)));
+    const { pageNo, pageSize } = pageArgs(q, 10, 100);
     const dir = text(q.order)?.toLowerCase() === 'asc' ? 'ASC' : 'DESC';
     const total = (
       db.prepare('SELECT COUNT(*) AS n FROM act_business WHERE userId = ?').get(user.username) as { n: number }

@@ -25,6 +25,10 @@ export function checkDeclaration(def: RecordModuleDef): void {
     check(!Object.hasOwn(STANDARD_COLUMNS, c), `${def.table}: writable column ${c} is a standard column`);
     check(!Object.hasOwn(def.columns, c), `${def.table}: ${c} is declared both as writable and as the server's`);
     check(c !== def.owner?.column, `${def.table}: the owner column ${c} is set by the server`);
+    const f = def.fields![c];
+    if (f.kind === 'text' || f.kind === 'json') {
+      check(Number.isInteger(f.max) && f.max! > 0, `${def.table}: text field ${c} needs its longest length`);
+    }
   }
   for (const c of Object.keys(def.filters ?? {})) {
     check(known(c) && columns[c] !== 'json' && !PAGING_KEYS.has(c), `${def.table}: bad filter ${c}`);

@@ -33,12 +33,21 @@ function coerce(type: ColumnType, value: unknown, field: string): unknown {
   }
 }
 
+function checkLength(field: WritableField, value: unknown, name: string): void {
+  if (field.max === undefined || value === null) return;
+  const length = field.kind === 'json' ? JSON.stringify(value).length : [...String(value)].length;
+  if (length > field.max) throw new Refusal(`${field.label ?? name}不能超过${field.max}个字`);
+}
+
 /** Only the route's fields of a client body, each checked against its declaration. */
 export function readFields(fields: RouteFields, body: unknown): Row {
   const given = fieldsOf(body);
   const out: Row = {};
   for (const [name, field] of Object.entries(fields)) {
-    if (Object.hasOwn(given, name) && given[name] !== undefined) out[name] = coerce(field.kind, given[name], name);
+    if (!Object.hasOwn(given, name) || given[name] === undefined) continue;
+    const value = coerce(field.kind, given[name], name);
+    checkLength(field, value, name);
+    out[name] = value;
   }
   return out;
 }

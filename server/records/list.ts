@@ -4,20 +4,16 @@ import { currentUser, type SessionUser } from '../auth';
 import { quoteIdent } from '../db';
 import { dictTextMap, dictTextOf } from '../dicts';
 import { ok, Refusal, text } from '../http';
+import { pageArgs } from '../paging';
 import { where, type Table } from './table';
 import { FORBIDDEN, NOT_FOUND, type ListQuery, type RecordModule, type Row, type SqlPart } from './types';
 
 const DEFAULT_PAGE_SIZE = 10;
-const MAX_PAGE_SIZE = 500;
+export const MAX_PAGE_SIZE = 500;
 
 /** "*" + text + "*" as a LIKE pattern that matches the text literally. */
 export function containsPattern(inner: string): string {
   return '%' + inner.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-}
-
-function positiveInt(v: unknown, fallback: number): number {
-  const n = Number(text(v));
-  return Number.isInteger(n) && n >= 1 ? n : fallback;
 }
 
 export interface Reader {
@@ -79,8 +75,9 @@ export function reader(table: Table): Reader {
       ...(extra ? [{ sql: `(${extra.sql})`, params: extra.params }] : []),
     ]);
     const whole = def.wholeWhenUnpaged && query.pageNo === undefined && query.pageSize === undefined;
-    const pageNo = whole ? 1 : positiveInt(query.pageNo, 1);
-    const pageSize = whole ? -1 : Math.min(positiveInt(query.pageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
+    const { pageNo, pageSize } = whole
+      ? { pageNo: 1, pageSize: -1 }
+      : pageArgs(query, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
     const askedColumn = text(query.column);
     const column = askedColumn && sortable.has(askedColumn) ? askedColumn : sort.column;
     const askedOrder = text(query.order)?.toLowerCase();

@@ -7,9 +7,9 @@ import { defineRecordModule, type RecordModuleDef } from '.';
 // Two modules on one table shape: notes are private to their owner, posts are public.
 const columns = { status: 'integer', secret: 'text', userId: 'text' } as const;
 const fields = {
-  title: { kind: 'text', on: 'both' },
-  sex: { kind: 'text', on: 'add' },
-  tags: { kind: 'json', on: 'both' },
+  title: { kind: 'text', on: 'both', max: 20, label: '标题' },
+  sex: { kind: 'text', on: 'add', max: 2 },
+  tags: { kind: 'json', on: 'both', max: 50 },
 } as const;
 const notes: RecordModuleDef = {
   base: '/test/notes',
@@ -234,6 +234,27 @@ describe('record module: owners and server-set fields', () => {
     expect(body).toMatchObject({ success: false, message: 'title格式不正确' });
   });
 
+  it.each([
+    ['a title', { title: '长'.repeat(21) }, '标题不能超过20个字'],
+    ['a title of 900 KB', { title: 'x'.repeat(900_000) }, '标题不能超过20个字'],
+    ['an unlabelled field', { title: 'ok', sex: '123' }, 'sex不能超过2个字'],
+    ['a JSON field', { title: 'ok', tags: ['x'.repeat(60)] }, 'tags不能超过50个字'],
+  ])('refuses %s longer than its declaration, naming the field', async (_, payload, message) => {
+    const count = () => t.app.ctx.db.prepare('SELECT COUNT(*) FROM test_note').pluck().get();
+    const before = count();
+    expect(await add(notes.base, payload)).toMatchObject({ success: false, message });
+    expect(count()).toBe(before);
+  });
+
+  it('holds the length on edit too, and counts characters, not bytes', async () => {
+    const note = (await add(notes.base, { title: '长'.repeat(20) })).result;
+    expect(note.title).toBe('长'.repeat(20));
+    const edit = (title: string) =>
+      t.call({ method: 'PUT', url: `/api${notes.base}/edit`, payload: { id: note.id, title }, token: zhang });
+    expect((await edit('长'.repeat(21))).body).toMatchObject({ success: false, message: '标题不能超过20个字' });
+    expect(t.app.ctx.db.prepare('SELECT title FROM test_note WHERE id = ?').pluck().get(note.id)).toBe('长'.repeat(20));
+  });
+
   it('needs a token', async () => {
     const r = await t.call({ method: 'GET', url: '/api/test/notes/list' });
     expect(r.status).toBe(401);
@@ -250,6 +271,10 @@ describe('record module: declarations', () => {
     [
       'a column both writable and the server’s',
       { ...notes, fields: { ...fields, secret: { kind: 'text', on: 'add' } } },
+    ],
+    [
+      'a text field without its longest length',
+      { ...notes, fields: { ...fields, title: { kind: 'text', on: 'add' } } },
     ],
     ['a filter on an unknown column', { ...notes, filters: { nope: 'exact' } }],
     ['a paging key as filter', { ...notes, columns: { ...columns, order: 'text' }, filters: { order: 'exact' } }],

@@ -13,7 +13,23 @@ export interface WritableField {
   kind: ColumnType;
   /** "add": set on add only; "edit": changed on edit only; "both". */
   on: WriteRoute | 'both';
+  /** Longest value, in characters (a json field: its JSON text); needed for text and json fields. */
+  max?: number;
+  /** The field as a refusal names it to the user. */
+  label?: string;
 }
+
+/** Lengths of text fields by what they hold, in characters. */
+export const TEXT_MAX = {
+  name: 30,
+  idNumber: 18,
+  phone: 20,
+  code: 32,
+  place: 100,
+  address: 200,
+  path: 300,
+  note: 2000,
+} as const;
 
 /** A piece of WHERE clause written by server code, with its bound values. */
 export interface SqlPart {

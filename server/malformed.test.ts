@@ -1,0 +1,102 @@
+// Malformed values thrown at every route the server has: never a 500, never a stored change.
+import { readdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testApp, type TestApp } from './testkit';
+
+let t: TestApp;
+let token: string;
+const routes: Array<{ method: string; url: string }> = [];
+
+beforeAll(async () => {
+  t = await testApp();
+  token = await t.login('zhangwei');
+  for (const line of t.app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const m = /── (\/api\/\S+) \(([A-Z, ]+)\)/.exec(line);
+    if (!m || m[1].startsWith('/api/websocket/')) continue;
+    for (const method of m[2].split(', ')) if (method !== 'HEAD') routes.push({ method, url: m[1] });
+  }
+  routes.push({ method: 'GET', url: '/api/sys/common/static/:path' });
+});
+afterAll(() => t.close());
+
+// Every name a route reads from a query or a body, so each route meets its own fields.
+const KEYS = (
+  'pageNo pageSize column order id ids userid userId username password mobile phone captcha smscode smsmode ' +
+  'realname email sex avatar status sysDepId idnumber clientId keyWord keyword orgcode xm sfzh fuzt hjlb xq dz ' +
+  'sfzfj fczfj ddzt fbzt msgCategory procDefId procInstId tableId tableName data assignees zjhm sjh bz token'
+).split(' ');
+
+// Longer than any field may be.
+const LONG = 'x'.repeat(10_000);
+const NONE = Symbol('none');
+// [what, value in a JSON body, value in a query]: a query carries only text.
+const VALUES: Array<[string, unknown, string | string[] | typeof NONE]> = [
+  ['huge', 1e300, '1e300'],
+  ['many digits', 1e21, '9'.repeat(400)],
+  ['negative', -1, '-1'],
+  ['beyond safe integers', -9007199254740993, '-9007199254740993'],
+  ['NaN', NONE, 'NaN'],
+  ['an array', [1, 2], ['1', '2']],
+  ['an array of texts', ['a', 'b'], ['a', 'b']],
+  ['an object', { $ne: '' }, NONE],
+  ['over-long text', LONG, LONG],
+];
+
+// A free text that any text may be: storing it is right.
+const FREE_TEXT = new Set(['GET /api/sys/user/saveClientId clientId']);
+
+/** Rows written since the database opened, and the upload folder: what a request could have stored. */
+function snapshot(): string {
+  const changes = t.app.ctx.db.prepare('SELECT total_changes()').pluck().get();
+  return changes + JSON.stringify(readdirSync(t.uploadDir, { recursive: true }).map(String).sort());
+}
+
+async function attempt(
+  r: { method: string; url: string },
+  keys: string[],
+  bodyValue: unknown,
+  queryValue: string | string[] | typeof NONE,
+): Promise<string[]> {
+  const param = typeof queryValue === 'string' ? queryValue : 'x';
+  const url = r.url.replace(/:(\w+)/g, () => encodeURIComponent(param.slice(0, 1000)));
+  const query =
+    queryValue === NONE
+      ? keys.map((k) => `${k}[a]=1`).join('&')
+      : keys.flatMap((k) => [queryValue].flat().map((v) => `${k}=${encodeURIComponent(v)}`)).join('&');
+  const hasBody = r.method !== 'GET' && r.method !== 'DELETE';
+  const before = snapshot();
+  const res = await t.call({
+    method: r.method as 'GET',
+    url: `${url}?${query}`,
+    payload: hasBody ? Object.fromEntries(bodyValue === NONE ? [] : keys.map((k) => [k, bodyValue])) : undefined,
+    // Sign-out would end the session the other routes are called with.
+    token: r.url === '/api/sys/logout' ? undefined : token,
+  });
+  const faults: string[] = [];
+  const what = `${r.method} ${r.url} [${keys.length > 1 ? 'all' : keys[0]}]`;
+  if (res.status >= 500) faults.push(`${what}: ${res.status} ${res.raw.slice(0, 100)}`);
+  else if (res.status !== 200 && !(res.body && typeof res.body === 'object' && 'success' in res.body))
+    faults.push(`${what}: no envelope (${res.status})`);
+  const freeText =
+    keys.some((k) => FREE_TEXT.has(`${r.method} ${r.url} ${k}`)) &&
+    typeof queryValue === 'string' &&
+    queryValue.length <= 200;
+  if (snapshot() !== before && !freeText) faults.push(`${what}: stored a change`);
+  if (res.status === 401) faults.push(`${what}: the session is gone`);
+  return faults;
+}
+
+describe('malformed values', () => {
+  it.each(VALUES)(
+    '%s: every route answers an envelope below 500 and stores nothing',
+    async (_, bodyValue, queryValue) => {
+      const faults: string[] = [];
+      for (const r of routes) {
+        // All names at once, then each name alone, so that no earlier check hides a later one.
+        faults.push(...(await attempt(r, KEYS, bodyValue, queryValue)));
+        for (const k of KEYS) faults.push(...(await attempt(r, [k], bodyValue, queryValue)));
+      }
+      expect(faults).toEqual([]);
+    },
+  );
+});
