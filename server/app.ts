@@ -44,6 +44,8 @@ export interface ServerOptions extends WebOptions {
   /** The clock of codes, sign-in limits and tokens; tests move it by hand. */
   now?: () => number;
   hashing?: HasherOptions;
+  /** Bytes each user may upload in all; default 200 MB. */
+  uploadQuotaBytes?: number;
 }
 
 const TOKEN_PURGE_EVERY_MS = 3600_000;
@@ -85,6 +87,7 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
     guard: new SignInGuard({ now }),
     now,
     uploadDir,
+    uploadQuota: opts.uploadQuotaBytes ?? 200 * 1024 * 1024,
     testMode: !!opts.testMode,
     clock: createClock(now),
   };

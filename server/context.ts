@@ -18,6 +18,8 @@ export interface AppContext {
   clock: Clock;
   /** Folder of uploaded and served files; everything under /sys/common/static comes from here. */
   uploadDir: string;
+  /** Bytes each user may have stored by upload. */
+  uploadQuota: number;
   testMode: boolean;
 }
 

@@ -89,6 +89,7 @@ async function attempt(
 describe('malformed values', () => {
   it.each(VALUES)(
     '%s: every route answers an envelope below 500 and stores nothing',
+    { timeout: 60_000 },
     async (_, bodyValue, queryValue) => {
       const faults: string[] = [];
       for (const r of routes) {

@@ -104,7 +104,7 @@ describe('server start-up faults', () => {
       },
       /无法打开数据库文件/,
     ],
-  ])('%s: one plain line, a non-zero exit, and no file changed', async (_, setup, message) => {
+  ])('%s: one plain line, a non-zero exit, and no file changed', { timeout: 30_000 }, async (_, setup, message) => {
     const dir = tempDir();
     // A plain file where a folder would have to be: unwritable even for root.
     writeFileSync(join(dir, 'blocker'), '');

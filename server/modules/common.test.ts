@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, symlinkSync, writeFileSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -125,5 +125,31 @@ describe('dictionaries', () => {
       expect(r.body.length).toBeGreaterThan(1);
     }
     expect((await t.call({ method: 'GET', url: '/api/sys/api/getDictItems?dictCode=nope', token })).body).toEqual([]);
+  });
+});
+
+describe('upload quota', () => {
+  it('refuses a file past the user’s share, keeps nothing of it, and leaves others their own', async () => {
+    const q = await testApp({ uploadQuotaBytes: 40 * 1024 });
+    try {
+      const [zhang, li] = [await q.login('zhangwei'), await q.login('lina')];
+      const send = (tok: string, kb: number) =>
+        q.call({
+          method: 'POST',
+          url: '/api/sys/common/upload',
+          token: tok,
+          ...multipart('file', 'x.png', 'image/png', Buffer.alloc(kb * 1024, 1)),
+        });
+      expect((await send(zhang, 30)).body.success).toBe(true);
+      expect((await send(zhang, 10)).body.success).toBe(true); // exactly the share
+      const files = () => readdirSync(q.uploadDir, { recursive: true }).length;
+      const before = files();
+      expect((await send(zhang, 1)).body).toMatchObject({ success: false, message: '上传空间已满，无法继续上传' });
+      expect(files()).toBe(before);
+      expect((await send(li, 35)).body.success).toBe(true);
+      expect((await send(li, 6)).body).toMatchObject({ success: false });
+    } finally {
+      await q.close();
+    }
   });
 });

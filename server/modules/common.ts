@@ -3,10 +3,11 @@ import { extname, isAbsolute, join, relative, sep } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance } from 'fastify';
+import { currentUser } from '../auth';
 import type { AppContext } from '../context';
 import { getDictItems } from '../dicts';
 import { fail, ok, text } from '../http';
-import { formatDay } from '../ids';
+import { formatDateTime, formatDay } from '../ids';
 
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
 
@@ -61,10 +62,22 @@ export function resolveInside(root: string, rel: string): string | null {
   }
 }
 
-export function commonModule(app: FastifyInstance, { db, uploadDir }: AppContext): void {
+export function commonModule(app: FastifyInstance, { db, uploadDir, uploadQuota }: AppContext): void {
+  // Who stored which file, so each user's share of the folder is known.
+  db.exec(`CREATE TABLE IF NOT EXISTS sys_upload (
+    path TEXT PRIMARY KEY, userId TEXT NOT NULL, size INTEGER NOT NULL, createTime TEXT)`);
+  db.exec('CREATE INDEX IF NOT EXISTS sys_upload_user ON sys_upload(userId)');
+  const usedBy = db.prepare('SELECT COALESCE(SUM(size), 0) FROM sys_upload WHERE userId = ?').pluck();
+  const record = db.prepare('INSERT INTO sys_upload (path, userId, size, createTime) VALUES (?, ?, ?, ?)');
+  const QUOTA_FULL = '上传空间已满，无法继续上传';
+
   app.post('/sys/common/upload', async (req) => {
     if (!req.isMultipart()) return fail('请选择上传文件');
-    const part = await req.file();
+    const user = currentUser(req);
+    const room = uploadQuota - (usedBy.get(user.id) as number);
+    const limit = Math.max(0, Math.min(UPLOAD_MAX_BYTES, room));
+    const overLimit = () => fail(limit < UPLOAD_MAX_BYTES ? QUOTA_FULL : '文件大小不能超过10MB');
+    const part = await req.file({ limits: { fileSize: limit } });
     if (!part || part.fieldname !== 'file') {
       part?.file.resume();
       return fail('请选择上传文件');
@@ -87,14 +100,16 @@ export function commonModule(app: FastifyInstance, { db, uploadDir }: AppContext
       } catch {
         /* nothing written */
       }
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail('文件大小不能超过10MB');
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return overLimit();
       throw err;
     }
     if (part.file.truncated) {
       unlinkSync(target);
-      return fail('文件大小不能超过10MB');
+      return overLimit();
     }
-    return ok(null, `upload/${day}/${name}`);
+    const rel = `upload/${day}/${name}`;
+    record.run(rel, user.id, statSync(target).size, formatDateTime());
+    return ok(null, rel);
   });
 
   app.get('/sys/common/static/*', async (req, reply) => {
