@@ -34,7 +34,7 @@ const VALUES: Array<[string, unknown, string | string[] | typeof NONE]> = [
   ['huge', 1e300, '1e300'],
   ['many digits', 1e21, '9'.repeat(400)],
   ['negative', -1, '-1'],
-  ['beyond safe integers', -9007199254740993, '-9007199254740993'],
+  ['beyond safe integers', -(2 ** 60), '-9007199254740993'],
   ['NaN', NONE, 'NaN'],
   ['an array', [1, 2], ['1', '2']],
   ['an array of texts', ['a', 'b'], ['a', 'b']],
