@@ -23,11 +23,12 @@ afterAll(() => t.close());
 const KEYS = (
   'pageNo pageSize column order id ids userid userId username password mobile phone captcha smscode smsmode ' +
   'realname email sex avatar status sysDepId idnumber clientId keyWord keyword orgcode xm sfzh fuzt hjlb xq dz ' +
-  'sfzfj fczfj ddzt fbzt msgCategory procDefId procInstId tableId tableName data assignees zjhm sjh bz token'
+  'sfzfj fczfj ddzt fbzt msgCategory procDefId procInstId tableId tableName data assignees zjhm sjh bz token ' +
+  'content categoryId sortid price filePath by1 sfzs ljsc pid'
 ).split(' ');
 
 // Longer than any field may be.
-const LONG = 'x'.repeat(10_000);
+const LONG = 'x'.repeat(25_000);
 const NONE = Symbol('none');
 // [what, value in a JSON body, value in a query]: a query carries only text.
 const VALUES: Array<[string, unknown, string | string[] | typeof NONE]> = [

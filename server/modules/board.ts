@@ -4,7 +4,7 @@ import { currentUser } from '../auth';
 import type { AppContext } from '../context';
 import type { DB } from '../db';
 import { fieldsOf, ok, Refusal, text } from '../http';
-import { defineRecordModule, NOT_FOUND, type ListQuery, type Row, type WritableField } from '../records';
+import { defineRecordModule, NOT_FOUND, TEXT_MAX, type ListQuery, type Row, type WritableField } from '../records';
 import { resolveInside } from './common';
 
 // The publishing boards: the category tree they choose from, and their posts. A post waits
@@ -18,14 +18,14 @@ const CONTENT_MAX = 20000;
 const PRICE_MAX = 30;
 
 const FIELDS = {
-  content: { kind: 'text', on: 'add' },
-  categoryId: { kind: 'text', on: 'add' },
-  sortid: { kind: 'text', on: 'add' },
-  price: { kind: 'text', on: 'add' },
-  filePath: { kind: 'text', on: 'add' },
-  by1: { kind: 'text', on: 'add' },
-  sfzs: { kind: 'text', on: 'both' },
-  ljsc: { kind: 'text', on: 'edit' },
+  content: { kind: 'text', on: 'add', max: CONTENT_MAX, label: '简介内容' },
+  categoryId: { kind: 'text', on: 'add', max: TEXT_MAX.code, label: '分类' },
+  sortid: { kind: 'text', on: 'add', max: TEXT_MAX.code, label: '类型' },
+  price: { kind: 'text', on: 'add', max: PRICE_MAX, label: '价格' },
+  filePath: { kind: 'text', on: 'add', max: TEXT_MAX.path, label: '图片' },
+  by1: { kind: 'text', on: 'add', max: TEXT_MAX.code },
+  sfzs: { kind: 'text', on: 'both', max: TEXT_MAX.code },
+  ljsc: { kind: 'text', on: 'edit', max: TEXT_MAX.code },
 } as const satisfies Record<string, WritableField>;
 
 // The names follow the chosen nodes; the review, the deletion mark, the owner and the
@@ -51,8 +51,6 @@ export function hasShownPost(db: DB, userId: string): boolean {
     .prepare(`SELECT 1 FROM ${POST_TABLE} WHERE userid = ? AND ljsc = '0' AND sfsh = 'Y' AND sfzs = 'Y' LIMIT 1`)
     .get(userId);
 }
-
-const chars = (v: unknown) => [...String(v ?? '')].length;
 
 export function boardModule(app: FastifyInstance, { db, uploadDir, testMode }: AppContext): void {
   ensureCategoryTable(db);
@@ -113,8 +111,6 @@ export function boardModule(app: FastifyInstance, { db, uploadDir, testMode }: A
         sort = node.get(String(record.sortid)) as Node | undefined;
         if (!sort || sort.pid !== category.id) throw new Refusal('类型不正确');
       }
-      if (chars(record.content) > CONTENT_MAX) throw new Refusal('简介内容过长');
-      if (chars(record.price) > PRICE_MAX) throw new Refusal('价格不能超过30个字');
       if (record.filePath) {
         const rel = resolveInside(uploadDir, String(record.filePath));
         if (!rel) throw new Refusal('图片格式不正确');
