@@ -14,6 +14,7 @@ import type { DB } from '../db';
 import { getDictItems } from '../dicts';
 import { fieldsOf, ok, Refusal, text } from '../http';
 import { formatDateTime, newId } from '../ids';
+import { pageArgs } from '../paging';
 import {
   containsPattern,
   defineRecordModule,
@@ -543,11 +544,6 @@ function windowOf(column: string, query: ListQuery): SqlPart[] {
   return parts;
 }
 
-const pageOf = (v: unknown, fallback: number, max = Infinity) => {
-  const n = Number(text(v));
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
-};
-
 export function neighborHelpModule(
   app: FastifyInstance,
   { db, clock }: AppContext,
@@ -744,8 +740,7 @@ CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_fbsj ON ${TASK_TABLE}(fbsj);
     const screen = parseScreen(query.screen);
     if (typeof screen === 'string') throw new Refusal(screen);
     const { where, orderBy } = hallQuery(screen, text(query.searchname), clock.now());
-    const pageNo = pageOf(query.pageNo, 1);
-    const pageSize = pageOf(query.pageSize, 10, 100);
+    const { pageNo, pageSize } = pageArgs(query, 10, 100);
     const total = count(TASK_TABLE, where);
     const rows = db
       .prepare(`SELECT * FROM ${TASK_TABLE} WHERE ${where.sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
