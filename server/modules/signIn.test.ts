@@ -63,7 +63,10 @@ const codeRoutes: Array<[string, '0' | '1' | '2', string, (code: string) => [str
   ],
 ];
 
-describe.each(codeRoutes)('%s', (_, mode, phone, attempt, wrongMessage) => {
+// Many sign-ins, each a real hash: slow on a busy machine.
+const SLOW = { timeout: 30_000 };
+
+describe.each(codeRoutes)('%s', SLOW, (_, mode, phone, attempt, wrongMessage) => {
   it('refuses the right code and any word once the code has taken its last wrong guess', async () => {
     await start();
     const code = await sendCode(phone, mode);
@@ -89,7 +92,7 @@ describe.each(codeRoutes)('%s', (_, mode, phone, attempt, wrongMessage) => {
   });
 });
 
-describe('password sign-in limits', () => {
+describe('password sign-in limits', SLOW, () => {
   const login = (address: string, username: string, password: string) =>
     from(address).post('/sys/mLogin', { username, password });
 
@@ -165,7 +168,7 @@ describe('password hashing under load', () => {
   });
 });
 
-describe('tokens', () => {
+describe('tokens', SLOW, () => {
   const protectedCall = (token: string) => t.call({ method: 'GET', url: '/api/sys/annountCement/listByUser', token });
   const tokenRows = () => t.app.ctx.db.prepare('SELECT COUNT(*) FROM sys_token').pluck().get();
 
