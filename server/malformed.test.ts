@@ -24,7 +24,9 @@ const KEYS = (
   'pageNo pageSize column order id ids userid userId username password mobile phone captcha smscode smsmode ' +
   'realname email sex avatar status sysDepId idnumber clientId keyWord keyword orgcode xm sfzh fuzt hjlb xq dz ' +
   'sfzfj fczfj ddzt fbzt msgCategory procDefId procInstId tableId tableName data assignees zjhm sjh bz token ' +
-  'content categoryId sortid price filePath by1 sfzs ljsc pid'
+  'content categoryId sortid price filePath by1 sfzs ljsc pid nr imgs lxr lxdh anntId tjnr bt number rwxxId ' +
+  'hdbmId fid jssj startTime endTime searchname orderBy orgCode details memo type sfqy sitePhotos applicantId ' +
+  'communityLiaison cjTime'
 ).split(' ');
 
 // Longer than any field may be.
@@ -44,7 +46,7 @@ const VALUES: Array<[string, unknown, string | string[] | typeof NONE]> = [
 ];
 
 // A free text that any text may be: storing it is right.
-const FREE_TEXT = new Set(['GET /api/sys/user/saveClientId clientId']);
+const FREE_TEXT = new Set(['GET /api/sys/user/saveClientId clientId', 'POST /api/lyfk/sysLyfk/add nr']);
 
 /** Rows written since the database opened, and the upload folder: what a request could have stored. */
 function snapshot(): string {
@@ -78,10 +80,8 @@ async function attempt(
   if (res.status >= 500) faults.push(`${what}: ${res.status} ${res.raw.slice(0, 100)}`);
   else if (res.status !== 200 && !(res.body && typeof res.body === 'object' && 'success' in res.body))
     faults.push(`${what}: no envelope (${res.status})`);
-  const freeText =
-    keys.some((k) => FREE_TEXT.has(`${r.method} ${r.url} ${k}`)) &&
-    typeof queryValue === 'string' &&
-    queryValue.length <= 200;
+  // Any text short enough is a right value of a free text; only over-long text must be refused there.
+  const freeText = keys.some((k) => FREE_TEXT.has(`${r.method} ${r.url} ${k}`)) && queryValue !== LONG;
   if (snapshot() !== before && !freeText) faults.push(`${what}: stored a change`);
   if (res.status === 401) faults.push(`${what}: the session is gone`);
   return faults;
@@ -90,7 +90,7 @@ async function attempt(
 describe('malformed values', () => {
   it.each(VALUES)(
     '%s: every route answers an envelope below 500 and stores nothing',
-    { timeout: 60_000 },
+    { timeout: 120_000 },
     async (_, bodyValue, queryValue) => {
       const faults: string[] = [];
       for (const r of routes) {

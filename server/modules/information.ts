@@ -3,7 +3,7 @@ import { FEEDBACK_MAX_CHARS, FEEDBACK_MAX_PHOTOS } from '../../contract/channels
 import { currentUser } from '../auth';
 import type { AppContext } from '../context';
 import { fieldsOf, ok, Refusal, text } from '../http';
-import { defineRecordModule, FORBIDDEN, type Row, type WritableField } from '../records';
+import { defineRecordModule, FORBIDDEN, TEXT_MAX, type Row, type WritableField } from '../records';
 import { readFields, routeFields } from '../records/fields';
 import { resolveInside } from './common';
 
@@ -20,11 +20,13 @@ export const FEEDBACK_TABLE = 'sys_lyfk';
 /** Longest contact name or phone of a feedback. */
 const CONTACT_MAX = 50;
 
+// The message's own limit ("最多填写50字") is checked with its text below; the lengths here bound
+// what a body may carry at all.
 const FEEDBACK_FIELDS = {
-  nr: { kind: 'text', on: 'add' },
-  imgs: { kind: 'text', on: 'add' },
-  lxr: { kind: 'text', on: 'add' },
-  lxdh: { kind: 'text', on: 'add' },
+  nr: { kind: 'text', on: 'add', max: TEXT_MAX.note },
+  imgs: { kind: 'text', on: 'add', max: TEXT_MAX.path * FEEDBACK_MAX_PHOTOS, label: '图片' },
+  lxr: { kind: 'text', on: 'add', max: CONTACT_MAX, label: '联系人' },
+  lxdh: { kind: 'text', on: 'add', max: CONTACT_MAX, label: '联系电话' },
 } as const satisfies Record<string, WritableField>;
 
 /** The checks of a feedback message; it may carry only paths inside the upload folder. */
@@ -32,10 +34,6 @@ export function checkFeedback(record: Row, uploadDir: string): void {
   const nr = typeof record.nr === 'string' ? record.nr : '';
   if (!nr.trim()) throw new Refusal('请选择反馈内容');
   if (Array.from(nr).length > FEEDBACK_MAX_CHARS) throw new Refusal('最多填写50字');
-  for (const f of ['lxr', 'lxdh'] as const) {
-    const v = record[f];
-    if (typeof v === 'string' && Array.from(v).length > CONTACT_MAX) throw new Refusal(`${f}内容过长`);
-  }
   if (record.imgs == null) return;
   const paths = String(record.imgs)
     .split(',')

@@ -10,6 +10,7 @@ import { currentUser, type SessionUser } from '../auth';
 import type { AppContext } from '../context';
 import type { DB } from '../db';
 import { fieldsOf, ok, Refusal, text } from '../http';
+import { pageArgs } from '../paging';
 import { formatDateTime, newId } from '../ids';
 import { FORBIDDEN, NOT_FOUND } from '../records';
 import { resolveInside } from './common';
@@ -45,8 +46,7 @@ const SIGNUP_COLUMNS = 'id, activityId, applicantId, activityName, applicant, bp
 const TEXT_MAX = 500;
 
 function paging(q: Record<string, unknown>): { limit: number; offset: number } {
-  const pageNo = Math.max(1, Math.floor(Number(text(q.pageNo)) || 1));
-  const pageSize = Math.min(100, Math.max(1, Math.floor(Number(text(q.pageSize)) || 10)));
+  const { pageNo, pageSize } = pageArgs(q, 10, 100);
   return { limit: pageSize, offset: (pageNo - 1) * pageSize };
 }
 
