@@ -7,8 +7,27 @@ let t: TestApp;
 let token: string;
 const routes: Array<{ method: string; url: string }> = [];
 
+// Names a request's handler looked at, so each name is then tried alone only where it is read.
+const read = new Set<string>();
+const noted = (o: unknown) =>
+  o && typeof o === 'object' && !Array.isArray(o)
+    ? new Proxy(o, {
+        get: (target, k, r) => (typeof k === 'string' && read.add(k), Reflect.get(target, k, r)),
+        has: (target, k) => (typeof k === 'string' && read.add(k), Reflect.has(target, k)),
+        getOwnPropertyDescriptor: (target, k) => (
+          typeof k === 'string' && read.add(k),
+          Reflect.getOwnPropertyDescriptor(target, k)
+        ),
+      })
+    : o;
+
 beforeAll(async () => {
-  t = await testApp();
+  t = await testApp({}, (app) =>
+    app.addHook('preHandler', async (req) => {
+      req.query = noted(req.query);
+      req.body = noted(req.body);
+    }),
+  );
   token = await t.login('zhangwei');
   for (const line of t.app.printRoutes({ commonPrefix: false }).split('\n')) {
     const m = /── (\/api\/\S+) \(([A-Z, ]+)\)/.exec(line);
@@ -76,7 +95,7 @@ async function attempt(
     token: r.url === '/api/sys/logout' ? undefined : token,
   });
   const faults: string[] = [];
-  const what = `${r.method} ${r.url} [${keys.length > 1 ? 'all' : keys[0]}]`;
+  const what = `${r.method} ${r.url} [${keys.length > 1 ? 'all' : (keys[0] ?? 'none')}]`;
   if (res.status >= 500) faults.push(`${what}: ${res.status} ${res.raw.slice(0, 100)}`);
   else if (res.status !== 200 && !(res.body && typeof res.body === 'object' && 'success' in res.body))
     faults.push(`${what}: no envelope (${res.status})`);
@@ -94,9 +113,20 @@ describe('malformed values', () => {
     async (_, bodyValue, queryValue) => {
       const faults: string[] = [];
       for (const r of routes) {
-        // All names at once, then each name alone, so that no earlier check hides a later one.
+        // All names at once, then alone each name the route reads (found with none, with all, and
+        // with each one alone), so that no earlier check hides a later one.
+        read.clear();
+        faults.push(...(await attempt(r, [], bodyValue, queryValue)));
         faults.push(...(await attempt(r, KEYS, bodyValue, queryValue)));
-        for (const k of KEYS) faults.push(...(await attempt(r, [k], bodyValue, queryValue)));
+        const tried = new Set<string>();
+        for (
+          let k = KEYS.find((n) => read.has(n) && !tried.has(n));
+          k;
+          k = KEYS.find((n) => read.has(n) && !tried.has(n))
+        ) {
+          tried.add(k);
+          faults.push(...(await attempt(r, [k], bodyValue, queryValue)));
+        }
       }
       expect(faults).toEqual([]);
     },
