@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import { DEMO_USERS } from '../server/seed';
+import { ScreenAudit, report } from './axe';
 
 export { expect };
 export { DEMO_USERS };
@@ -38,12 +39,31 @@ export interface Server {
 /** What the page's Content-Security-Policy refused, as "directive: blocked (source)". */
 export type CspReports = string[];
 
+const audits = new WeakMap<Page, ScreenAudit>();
+
 // A fresh contract server with a fresh database for every test, on a free port.
 export const test = base.extend<{
   server: Server;
   signedIn: (username?: string) => Promise<Page>;
   cspReports: CspReports;
+  audit: () => Promise<void>;
 }>({
+  // Every screen a test opens is audited for accessibility; a finding fails the test.
+  page: async ({ page }, use, testInfo) => {
+    const screens = new ScreenAudit(page);
+    audits.set(page, screens);
+    await use(page);
+    const findings = await screens.finish();
+    if (findings.length && testInfo.status === testInfo.expectedStatus) {
+      throw new Error('accessibility findings:\n' + report(findings));
+    }
+  },
+
+  /** Audits what the page shows now (a popup, a mode that keeps the address). */
+  audit: async ({ page }, use) => {
+    await use(() => audits.get(page)!.check());
+  },
+
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern; this one needs none
   server: async ({}, use) => {
     const uploadDir = mkdtempSync(join(tmpdir(), 'e2e-upload-'));

@@ -26,8 +26,8 @@ test('my houses shows every state, and a switch makes another community the curr
   );
   await expect(row(page, '柳岸社区')).toContainText('户籍类别：流动人口');
   await expect(row(page, '兰亭社区')).toContainText('状态：认证中');
-  // No action line (删除 stays hidden until a swipe).
-  await expect(row(page, '兰亭社区').getByRole('button')).toHaveCount(0);
+  // No action line on the card (删除 shows only on a swipe, or when a keyboard focuses it).
+  await expect(row(page, '兰亭社区').locator('[data-house]').getByRole('button')).toHaveCount(0);
   await expect(row(page, '荷塘社区')).toContainText('状态：认证未通过');
   await expect(row(page, '荷塘社区').getByRole('button', { name: '重新编辑' })).toBeVisible();
   await expect(page.getByText('-- 没有更多数据了 --')).toBeVisible();

@@ -83,7 +83,7 @@ test('links of the personal centre open their pages', async ({ signedIn }) => {
   await page.locator('.people__more').tap();
   await expect(page).toHaveURL(/#\/pages\/neighborHelp\/task\/task\?TabCur=0$/);
   await page.goBack();
-  await page.locator('.people__tile img[alt="待完成"]').tap();
+  await page.getByRole('button', { name: '待完成', exact: true }).tap();
   await expect(page).toHaveURL(/mytask\/mytask\?TabCur=2$/);
   await page.goBack();
 

@@ -47,7 +47,9 @@ test('编辑 waits for the record: an unread profile is not handed to the editor
   await page.locator('.people__set').tap();
   await page.locator('.people__entry', { hasText: '设置' }).tap();
   await expect(cell(page, '姓名')).not.toContainText('张伟');
-  await page.getByRole('button', { name: '编辑' }).tap();
+  const edit = page.getByRole('button', { name: '编辑' });
+  await expect(edit).toBeDisabled();
+  await edit.tap({ force: true });
   await expect(title(page)).toHaveText('用户详情');
   expect(page.url()).not.toContain('useredit');
 });

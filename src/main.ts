@@ -15,6 +15,7 @@ import { getFileAccessHttpUrl } from './common/service/address';
 import { $Router, $Route, installRouter } from './common/router';
 import { useStore } from './store';
 import * as host from './platform/host';
+import { installAriaMends } from './platform/aria';
 import CuCustom from './components/CuCustom.vue';
 import LoadFailed from './components/LoadFailed.vue';
 import { launch, pageLoaders, construction, tabLoader } from './pages';
@@ -63,3 +64,4 @@ host.bindHistory();
 host.reLaunch(host.initialUrl());
 
 app.mount('#app');
+installAriaMends();

@@ -1,0 +1,146 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+type Violation = AxeResults['violations'][number];
+
+/**
+ * Colours that the screens are described with and that we keep although they miss 4.5:1.
+ * The only exceptions to the audit: colour contrast of exactly these, nothing else.
+ * Each entry: the CSS selector of the elements, the colour pair, and why it stays.
+ */
+export const NAMED_COLOURS: ReadonlyArray<{ selector: string; colours: string; why: string }> = [];
+
+/** One finding, short enough to read in a test failure. */
+export interface Finding {
+  url: string;
+  rule: string;
+  impact: string;
+  targets: string[];
+  detail: string;
+}
+
+function allowed(v: Violation, target: string): boolean {
+  if (v.id !== 'color-contrast') return false;
+  return NAMED_COLOURS.some((c) => target.includes(c.selector));
+}
+
+/** Runs axe (WCAG 2.1 A and AA) on what the page shows now; returns what is not allowed. */
+export async function auditPage(page: Page): Promise<Finding[]> {
+  // The app draws no frames of its own: axe runs in the page itself, which a screen change
+  // in the middle of a run cannot leave half set up.
+  const results = await new AxeBuilder({ page })
+    .setLegacyMode(true)
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const url = page.url().replace(/^https?:\/\/[^/]+/, '');
+  const findings: Finding[] = [];
+  for (const v of results.violations) {
+    const nodes = v.nodes.filter((n) => !allowed(v, n.target.join(' ')));
+    if (!nodes.length) continue;
+    findings.push({
+      url,
+      rule: v.id,
+      impact: v.impact ?? '',
+      targets: nodes.map((n) => n.target.join(' ')),
+      detail: nodes.map((n) => n.failureSummary?.split('\n').slice(1).join(' ').trim() ?? '').join(' | '),
+    });
+  }
+  return findings;
+}
+
+// Finite animations and transitions (entry animations, popups sliding in) are let finish
+// first: half-faded text is no state that the audit should judge.
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => {});
+}
+
+const key = (f: Finding, t: string) => `${f.rule} ${t}`;
+
+// A finding must hold twice, a moment apart: a toast fading in or a row sliding is no
+// state of the screen, and its half-drawn colours are not what a user reads.
+async function confirmedAudit(page: Page): Promise<Finding[]> {
+  const first = await auditPage(page);
+  if (!first.length) return first;
+  await page.waitForTimeout(600);
+  await settled(page);
+  const again = new Set((await auditPage(page)).flatMap((f) => f.targets.map((t) => key(f, t))));
+  return first
+    .map((f) => ({ ...f, targets: f.targets.filter((t) => again.has(key(f, t))) }))
+    .filter((f) => f.targets.length);
+}
+
+/**
+ * Audits every screen a page opens: each change of the address (a screen pushed, popped or
+ * replaced) is audited once the screen has drawn, and the last state once more at the end.
+ * Popups that keep the address are audited where a test calls `check()`.
+ */
+export class ScreenAudit {
+  private findings: Finding[] = [];
+  private queue: Promise<void> = Promise.resolve();
+  private seen = new Set<string>();
+  private closed = false;
+
+  constructor(private readonly page: Page) {
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) return;
+      const url = frame.url();
+      if (!/^https?:/.test(url) || this.seen.has(url)) return;
+      this.seen.add(url);
+      this.queue = this.queue.then(() => this.run(url));
+    });
+    page.on('close', () => (this.closed = true));
+  }
+
+  private async run(url?: string): Promise<void> {
+    if (this.closed) return;
+    try {
+      await this.page.waitForTimeout(400);
+      await settled(this.page);
+      // The screen has already been left: its successor is audited by its own turn.
+      if (url && this.page.url() !== url) return;
+      this.add(await confirmedAudit(this.page));
+    } catch (e) {
+      // A screen left while it was audited: its successor has its own turn.
+      if (this.closed || (url && this.page.url() !== url) || /closed|destroyed|navigat/i.test(String(e))) return;
+      throw e;
+    }
+  }
+
+  private add(found: Finding[]): void {
+    for (const f of found) {
+      if (!this.findings.some((g) => g.url === f.url && g.rule === f.rule && g.targets.join() === f.targets.join())) {
+        this.findings.push(f);
+      }
+    }
+  }
+
+  /** Audits what is shown now (a popup, a changed mode) before the test goes on. */
+  async check(): Promise<void> {
+    await this.queue;
+    await settled(this.page);
+    this.add(await confirmedAudit(this.page));
+  }
+
+  /** Waits for the audits still running and gives every finding. */
+  async finish(): Promise<Finding[]> {
+    await this.queue;
+    if (!this.closed && /^https?:/.test(this.page.url())) await this.run();
+    return this.findings;
+  }
+}
+
+export function report(findings: Finding[]): string {
+  return findings
+    .map((f) => `${f.url}\n  ${f.rule} (${f.impact}): ${f.targets.join(', ')}\n    ${f.detail}`)
+    .join('\n');
+}

@@ -1,0 +1,104 @@
+import { existsSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { PagePaths } from '../src/common/router/routes';
+
+/** Pages of the route table that have a screen of their own. */
+export const builtPages: string[] = PagePaths.filter((p) => existsSync(`src/pages/${p.replace(/^pages\//, '')}.vue`));
+
+/**
+ * Texts that the screen cuts: an input whose value (or, while empty, its placeholder) is
+ * wider than its box, a label or control text cut by its box, or any of them leaving the
+ * screen at the side.
+ */
+export function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const name = (el: Element, text: string) => `${el.tagName.toLowerCase()}.${el.className} "${text}"`;
+
+    for (const el of Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))) {
+      if (!shown(el) || ['checkbox', 'radio', 'file', 'hidden', 'range'].includes(el.type)) continue;
+      const text = el.value || el.placeholder;
+      if (!text) continue;
+      const box = getComputedStyle(el);
+      const font = el.value ? box : getComputedStyle(el, '::placeholder');
+      ctx.font = `${font.fontStyle} ${font.fontWeight} ${font.fontSize} ${font.fontFamily}`;
+      const drawn = el.value && el.type === 'password' ? '•'.repeat(text.length) : text;
+      const need = ctx.measureText(drawn).width;
+      const room = el.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
+      if (el.tagName === 'INPUT' && need > room + 1) found.push(name(el, text) + ` needs ${need}px, has ${room}px`);
+    }
+
+    const labels =
+      'label, [class*="label"], [class*="tag"], .van-cell__title, .van-cell__value, button, a[href], [role="button"], [role="tab"], [role="checkbox"]';
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(labels))) {
+      const text = el.textContent?.trim() ?? '';
+      if (!text || !shown(el)) continue;
+      const style = getComputedStyle(el);
+      const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+      if (clips && el.scrollWidth > el.clientWidth + 1) found.push(name(el, text) + ' is cut');
+      const r = el.getBoundingClientRect();
+      // Content scrolled sideways out of view on purpose (a carousel) is hidden by its frame.
+      const inView = r.right > 0 && r.left < window.innerWidth;
+      if (inView && (r.right > window.innerWidth + 1 || r.left < -1)) found.push(name(el, text) + ' leaves the screen');
+    }
+    return found;
+  });
+}
+
+/**
+ * Controls that a finger can reach on the screen now but that take less than 44 x 44 px:
+ * a tap 21 px to each side of the centre must still land on the control (or its label).
+ */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const controls =
+      'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="tab"], [role="checkbox"], [role="switch"], [role="link"]';
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
+      if ((el as HTMLButtonElement).disabled) continue;
+      const r = el.getBoundingClientRect();
+      if (!r.width || !r.height) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      // A point scrolled out of a scrolling box is out of reach until the user scrolls.
+      const scrollers: DOMRect[] = [];
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        if (/(auto|scroll)/.test(getComputedStyle(p).overflowY + getComputedStyle(p).overflowX)) {
+          scrollers.push(p.getBoundingClientRect());
+        }
+      }
+      const onScreen = (x: number, y: number) =>
+        x >= 0 &&
+        y >= 0 &&
+        x < window.innerWidth &&
+        y < window.innerHeight &&
+        scrollers.every((b) => x >= b.left && x < b.right && y >= b.top && y < b.bottom);
+      if (!onScreen(cx, cy)) continue;
+      const labels = Array.from((el as HTMLInputElement).labels ?? []);
+      const hits = (x: number, y: number) => {
+        const at = document.elementFromPoint(x, y);
+        return !!at && (el.contains(at) || labels.some((l) => l.contains(at)));
+      };
+      // Covered by a bar or a popup: not reachable here, so not judged here.
+      if (!hits(cx, cy)) continue;
+      const around = [
+        [-21, 0],
+        [21, 0],
+        [0, -21],
+        [0, 21],
+      ].filter(([dx, dy]) => onScreen(cx + dx, cy + dy) && !hits(cx + dx, cy + dy));
+      if (around.length) {
+        const text = (el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent ?? '').trim();
+        found.push(
+          `${el.tagName.toLowerCase()}.${el.className} "${text}" ${Math.round(r.width)}x${Math.round(r.height)}`,
+        );
+      }
+    }
+    return found;
+  });
+}
