@@ -5,11 +5,18 @@ type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 type Violation = AxeResults['violations'][number];
 
 /**
- * Colours that the screens are described with and that we keep although they miss 4.5:1.
- * The only exceptions to the audit: colour contrast of exactly these, nothing else.
- * Each entry: the CSS selector of the elements, the colour pair, and why it stays.
+ * Colours that the screens are described with by value, kept although they miss 4.5:1.
+ * The only exceptions to the audit: colour contrast of exactly these text colours on exactly
+ * these elements, nothing else. Where a screen names only a hue (a green tab, a grey pill, a
+ * red button) our shade reaches 4.5:1 and needs no entry here.
  */
-export const NAMED_COLOURS: ReadonlyArray<{ selector: string; colours: string; why: string }> = [];
+export const NAMED_COLOURS: ReadonlyArray<{ selector: string; fg: string; why: string }> = [
+  {
+    selector: '.van-step__title--active',
+    fg: '#007aff',
+    why: 'the approval history draws its steps in the active colour "#007AFF" (4.0:1 on white)',
+  },
+];
 
 /** One finding, short enough to read in a test failure. */
 export interface Finding {
@@ -20,9 +27,13 @@ export interface Finding {
   detail: string;
 }
 
-function allowed(v: Violation, target: string): boolean {
+type ViolationNode = Violation['nodes'][number];
+
+function allowed(v: Violation, node: ViolationNode): boolean {
   if (v.id !== 'color-contrast') return false;
-  return NAMED_COLOURS.some((c) => target.includes(c.selector));
+  const target = node.target.join(' ');
+  const fg = String((node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? '').toLowerCase();
+  return NAMED_COLOURS.some((c) => target.includes(c.selector) && fg === c.fg);
 }
 
 /** Runs axe (WCAG 2.1 A and AA) on what the page shows now; returns what is not allowed. */
@@ -36,7 +47,7 @@ export async function auditPage(page: Page): Promise<Finding[]> {
   const url = page.url().replace(/^https?:\/\/[^/]+/, '');
   const findings: Finding[] = [];
   for (const v of results.violations) {
-    const nodes = v.nodes.filter((n) => !allowed(v, n.target.join(' ')));
+    const nodes = v.nodes.filter((n) => !allowed(v, n));
     if (!nodes.length) continue;
     findings.push({
       url,

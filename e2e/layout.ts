@@ -94,8 +94,12 @@ export function smallTargets(page: Page): Promise<string[]> {
       ].filter(([dx, dy]) => onScreen(cx + dx, cy + dy) && !hits(cx + dx, cy + dy));
       if (around.length) {
         const text = (el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent ?? '').trim();
+        const missed = around.map(([dx, dy]) => {
+          const at = document.elementFromPoint(cx + dx, cy + dy);
+          return `${dx},${dy}: ${at ? at.tagName.toLowerCase() + '.' + at.className : 'nothing'}`;
+        });
         found.push(
-          `${el.tagName.toLowerCase()}.${el.className} "${text}" ${Math.round(r.width)}x${Math.round(r.height)}`,
+          `${el.tagName.toLowerCase()}.${el.className} "${text}" ${Math.round(r.width)}x${Math.round(r.height)} (${missed.join('; ')})`,
         );
       }
     }

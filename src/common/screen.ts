@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, type InjectionKey } from 'vue';
 
 // Values every screen reads when it draws its navigation bar.
 export const screen = reactive({
@@ -22,3 +22,6 @@ function columnWidth(): number {
   if (typeof window === 'undefined') return 375;
   return Math.min(window.innerWidth || 375, 480);
 }
+
+/** Height the index page's tab bar covers at the foot of its tabs, px; lists end above it. */
+export const TAB_BAR_SPACE: InjectionKey<number> = Symbol('tabBarSpace');

@@ -24,7 +24,8 @@ describe('kit markup mends', () => {
         <div class="van-calendar__day" role="gridcell" tabindex="-1">1</div>
         <div class="van-calendar__day van-calendar__day--disabled" role="gridcell">2</div>
       </div></div>
-      <input class="van-uploader__input" type="file" />`;
+      <input class="van-uploader__input" type="file" />
+      <img class="van-icon__image" src="/static/toast/ok.png" />`;
     document.body.append(later);
     await tick();
 
@@ -41,6 +42,7 @@ describe('kit markup mends', () => {
     expect(disabled.hasAttribute('tabindex')).toBe(false);
     expect(later.querySelector('.van-calendar__body')!.getAttribute('tabindex')).toBe('0');
     expect(later.querySelector('.van-uploader__input')!.getAttribute('aria-label')).toBe('上传图片');
+    expect(later.querySelector('img')!.getAttribute('alt')).toBe('');
   });
 
   it('mends a role the kit sets again, and settles after its own writes', async () => {

@@ -38,6 +38,8 @@ const MENDS: Array<[string, Mend]> = [
   ],
   ['.van-calendar__body', (el) => setIfMissing(el, 'tabindex', '0')],
   ['.van-uploader__input', (el) => setIfMissing(el, 'aria-label', '上传图片')],
+  // A picture given as an icon (a toast's image) stands beside the text that says it all.
+  ['img.van-icon__image', (el) => setIfMissing(el, 'alt', '')],
 ];
 
 export function mendTree(root: ParentNode): void {
