@@ -57,7 +57,10 @@ export async function auditPage(page: Page): Promise<Finding[]> {
       url,
       rule: v.id,
       impact: v.impact ?? '',
-      targets: nodes.map((n) => n.target.join(' ')),
+      // With its summary, so that a colour caught mid-fade is not the same finding as a steady one.
+      targets: nodes.map(
+        (n) => n.target.join(' ') + ' ' + (n.failureSummary?.match(/contrast of [\d.]+ \([^)]*\)/)?.[0] ?? ''),
+      ),
       detail: nodes.map((n) => n.failureSummary?.split('\n').slice(1).join(' ').trim() ?? '').join(' | '),
     });
   }
