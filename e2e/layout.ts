@@ -42,9 +42,19 @@ export function clippedTexts(page: Page): Promise<string[]> {
       const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
       if (clips && el.scrollWidth > el.clientWidth + 1) found.push(name(el, text) + ' is cut');
       const r = el.getBoundingClientRect();
-      // Content scrolled sideways out of view on purpose (a carousel) is hidden by its frame.
+      // Content scrolled sideways out of view on purpose (a carousel, a strip of tabs that
+      // scrolls) is hidden by its frame and comes by a swipe.
+      let sideways = false;
+      for (let p = el.parentElement; p && !sideways; p = p.parentElement) {
+        sideways =
+          /(auto|scroll)/.test(getComputedStyle(p).overflowX) &&
+          p.scrollWidth > p.clientWidth &&
+          p.scrollHeight <= p.clientHeight;
+      }
       const inView = r.right > 0 && r.left < window.innerWidth;
-      if (inView && (r.right > window.innerWidth + 1 || r.left < -1)) found.push(name(el, text) + ' leaves the screen');
+      if (!sideways && inView && (r.right > window.innerWidth + 1 || r.left < -1)) {
+        found.push(name(el, text) + ' leaves the screen');
+      }
     }
     return found;
   });
@@ -61,6 +71,11 @@ export function smallTargets(page: Page): Promise<string[]> {
       'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="tab"], [role="checkbox"], [role="switch"], [role="link"]';
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
       if ((el as HTMLButtonElement).disabled) continue;
+      // Letters of a strip a finger slides along (an index) are one control: the strip.
+      let strip = false;
+      for (let p = el.parentElement; p && !strip; p = p.parentElement)
+        strip = getComputedStyle(p).touchAction === 'none';
+      if (strip) continue;
       const r = el.getBoundingClientRect();
       if (!r.width || !r.height) continue;
       const cx = r.left + r.width / 2;
