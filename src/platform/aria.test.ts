@@ -25,7 +25,8 @@ describe('kit markup mends', () => {
         <div class="van-calendar__day van-calendar__day--disabled" role="gridcell">2</div>
       </div></div>
       <input class="van-uploader__input" type="file" />
-      <img class="van-icon__image" src="/static/toast/ok.png" />`;
+      <img class="van-icon__image" src="/static/toast/ok.png" />
+      <div class="van-stepper"><button class="van-stepper__minus"></button><input class="van-stepper__input" /></div>`;
     document.body.append(later);
     await tick();
 
@@ -43,6 +44,8 @@ describe('kit markup mends', () => {
     expect(later.querySelector('.van-calendar__body')!.getAttribute('tabindex')).toBe('0');
     expect(later.querySelector('.van-uploader__input')!.getAttribute('aria-label')).toBe('上传图片');
     expect(later.querySelector('img')!.getAttribute('alt')).toBe('');
+    expect(later.querySelector('.van-stepper__minus')!.getAttribute('aria-label')).toBe('减少');
+    expect(later.querySelector('.van-stepper__input')!.getAttribute('aria-label')).toBe('数量');
   });
 
   it('mends a role the kit sets again, and settles after its own writes', async () => {

@@ -38,6 +38,10 @@ const MENDS: Array<[string, Mend]> = [
   ],
   ['.van-calendar__body', (el) => setIfMissing(el, 'tabindex', '0')],
   ['.van-uploader__input', (el) => setIfMissing(el, 'aria-label', '上传图片')],
+  // A number box: two signs and a bare input.
+  ['.van-stepper__minus', (el) => setIfMissing(el, 'aria-label', '减少')],
+  ['.van-stepper__plus', (el) => setIfMissing(el, 'aria-label', '增加')],
+  ['.van-stepper__input', (el) => setIfMissing(el, 'aria-label', '数量')],
   // A picture given as an icon (a toast's image) stands beside the text that says it all.
   ['img.van-icon__image', (el) => setIfMissing(el, 'alt', '')],
 ];
