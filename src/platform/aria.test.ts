@@ -26,6 +26,7 @@ describe('kit markup mends', () => {
       </div></div>
       <input class="van-uploader__input" type="file" />
       <img class="van-icon__image" src="/static/toast/ok.png" />
+      <div class="van-tab" role="tab" aria-controls="van-tab-10">求职招聘</div>
       <div class="van-stepper"><button class="van-stepper__minus"></button><input class="van-stepper__input" /></div>`;
     document.body.append(later);
     await tick();
@@ -44,6 +45,7 @@ describe('kit markup mends', () => {
     expect(later.querySelector('.van-calendar__body')!.getAttribute('tabindex')).toBe('0');
     expect(later.querySelector('.van-uploader__input')!.getAttribute('aria-label')).toBe('上传图片');
     expect(later.querySelector('img')!.getAttribute('alt')).toBe('');
+    expect(later.querySelector('.van-tab')!.hasAttribute('aria-controls')).toBe(false);
     expect(later.querySelector('.van-stepper__minus')!.getAttribute('aria-label')).toBe('减少');
     expect(later.querySelector('.van-stepper__input')!.getAttribute('aria-label')).toBe('数量');
   });

@@ -42,6 +42,8 @@ const MENDS: Array<[string, Mend]> = [
   ['.van-stepper__minus', (el) => setIfMissing(el, 'aria-label', '减少')],
   ['.van-stepper__plus', (el) => setIfMissing(el, 'aria-label', '增加')],
   ['.van-stepper__input', (el) => setIfMissing(el, 'aria-label', '数量')],
+  // A tab names its panel before a lazily drawn panel exists; a name of nothing is no help.
+  ['.van-tab[aria-controls]', (el) => el.removeAttribute('aria-controls')],
   // A picture given as an icon (a toast's image) stands beside the text that says it all.
   ['img.van-icon__image', (el) => setIfMissing(el, 'alt', '')],
 ];
@@ -75,7 +77,12 @@ export function installAriaMends(doc: Document = document): () => void {
     }
   });
   // The kit sets roles again when it redraws a control; those changes are mended as well.
-  observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] });
+  observer.observe(doc.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['role', 'aria-controls'],
+  });
   doc.addEventListener('keydown', onKeydown);
   return () => {
     observer.disconnect();
