@@ -116,3 +116,26 @@ test('a failed ID-card load leaves the sections empty, other tabs still load; a 
   await tap(page, '[data-route="bmAddressBook"]');
   await expect(page.getByText('加载失败，点击重新加载')).toBeVisible();
 });
+
+test('a list scrolled to page 2 and shown again asks page 1 only', async ({ signedIn, page: p }) => {
+  const pages: string[] = [];
+  p.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.endsWith('/xczx/sqXczx/list')) pages.push(u.searchParams.get('pageNo') ?? '');
+  });
+  const page = await signedIn();
+  await tap(page, '[data-route="subsistence"]');
+  await expect(rows(page)).toHaveCount(10);
+  await page.locator('.paged-list:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(rows(page)).toHaveCount(12);
+  await rows(page).last().tap();
+  await expect(title(page)).toHaveText('详情');
+  pages.length = 0;
+  await page.goBack();
+  await expect.poll(() => pages).toEqual(['1']);
+  await expect(rows(page)).toHaveCount(10);
+  // Time for a wrongly asked page 2 to go out.
+  await page.waitForTimeout(500);
+  expect(pages).toEqual(['1']);
+  expect(await page.locator('.paged-list:visible').evaluate((el) => el.scrollTop)).toBe(0);
+});

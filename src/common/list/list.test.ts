@@ -30,6 +30,8 @@ describe('paged list', () => {
     const asked: number[] = [];
     const rows = server(11);
     const list = usePagedList<Row>((p) => (asked.push(p.num), answerFor(rows, p)), { restartOnShow: false });
+    // The shown list scrolls to its top here (0 in the log), before page 1 is asked.
+    list.beforeRestart(() => asked.push(0));
     list.loadMore();
     await tick();
     expect(list.rows.value).toHaveLength(10);
@@ -41,7 +43,7 @@ describe('paged list', () => {
     list.loadMore();
     list.restart();
     await tick();
-    expect(asked).toEqual([1, 2, 1]);
+    expect(asked).toEqual([1, 2, 0, 1]);
     expect(list.rows.value).toHaveLength(10);
   });
 

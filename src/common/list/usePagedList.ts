@@ -30,6 +30,8 @@ export interface PagedList<T> {
   loadMore: () => void;
   /** Start again from page 1. */
   restart: () => void;
+  /** Runs `fn` at each restart before page 1 is asked; gives the undo. */
+  beforeRestart: (fn: () => void) => () => void;
   /** Empty the rows (a tab change does this before it restarts). */
   clear: () => void;
   size: number;
@@ -52,6 +54,7 @@ export function usePagedList<T>(
   const refreshing = ref(false);
   let start = 0;
   let lastPage = 0;
+  const toTop = new Set<() => void>();
   const merge = opts.merge ?? ((shown: T[], got: T[], page: PageAsk) => (page.num === 1 ? got : shown.concat(got)));
 
   function settle(): void {
@@ -103,7 +106,14 @@ export function usePagedList<T>(
     start++;
     lastPage = 0;
     finished.value = false;
+    // A list left scrolled down would take the short page 1 for its end and ask page 2 at once.
+    for (const fn of toTop) fn();
     ask(1);
+  }
+
+  function beforeRestart(fn: () => void): () => void {
+    toTop.add(fn);
+    return () => toTop.delete(fn);
   }
 
   function clear(): void {
@@ -121,5 +131,5 @@ export function usePagedList<T>(
     });
   }
 
-  return { rows, loading, finished, error, refreshing, loadMore, restart, clear, size };
+  return { rows, loading, finished, error, refreshing, loadMore, restart, beforeRestart, clear, size };
 }
