@@ -46,3 +46,19 @@ test('a page whose code fails to load keeps a way back and loads on retry', asyn
   await expect(page.locator('.cu-bar__content:visible')).toHaveText('我的房屋');
   await expect(page.locator('.swipe-row:visible')).toHaveCount(4);
 });
+
+test('the community picker of registration says when its code fails to load and loads on retry', async ({
+  page,
+  server,
+}) => {
+  const reconnect = await cutChunk(page, 'CommunityPicker');
+  await page.goto(server.url + '/');
+  await page.getByText('注册账号').tap();
+  await expect(page.getByText(FAILED)).toBeVisible();
+  await expect(page.getByPlaceholder('真实姓名')).toBeVisible();
+
+  await reconnect();
+  await page.getByRole('button', { name: '重试' }).tap();
+  await expect(page.getByPlaceholder('请选择社区')).toBeVisible();
+  await expect(page.getByText(FAILED)).toHaveCount(0);
+});
