@@ -1,5 +1,5 @@
 import { test, expect, tap } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 async function openPeople(page: Page) {
   await tap(page, '.index-tabbar [data-cur="people"]');
@@ -38,24 +38,45 @@ test('the personal centre shows the user, the community and the seeded task stat
   expect(preview?.queryKeys.sort()).toEqual(['pageNo', 'pageSize', 'userId']);
 });
 
-test('a late answer of the tab left behind stays out of the shown tab', async ({ signedIn, server }) => {
+/** Holds the first request to `path` until the test lets it go; `passed` settles once its answer is in. */
+async function holdFirst(page: Page, path: string) {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  let held: Request | undefined;
+  let arrived!: (r: Request) => void;
+  const seen = new Promise<Request>((r) => (arrived = r));
+  await page.route(`**/api${path}?*`, async (route) => {
+    if (held) return route.continue();
+    arrived((held = route.request()));
+    await gate;
+    await route.continue();
+  });
+  const passed = seen.then(async (r) => (await r.response())?.finished());
+  return { seen, release, passed };
+}
+
+test('a late answer of the tab left behind stays out of the shown tab', async ({ signedIn }) => {
   const page = await signedIn();
-  await server.force({ path: '/rwxx/sqLlbRwxx/listinfo', delayMs: 1000, times: 1 });
-  await server.force({ path: '/rwxx/sqLlbRwxx/indexRwxx', delayMs: 1000, times: 1 });
-  // Listened for before the tab opens: under load the late answers may come before the rows.
-  const lateList = page.waitForResponse((r) => r.url().includes('/rwxx/sqLlbRwxx/listinfo'));
-  const lateStats = page.waitForResponse((r) => r.url().includes('/rwxx/sqLlbRwxx/indexRwxx'));
+  // The first tab's answers wait until the other tab shows its own, however slow the machine.
+  const list = await holdFirst(page, '/rwxx/sqLlbRwxx/listinfo');
+  const stats = await holdFirst(page, '/rwxx/sqLlbRwxx/indexRwxx');
   await tap(page, '.index-tabbar [data-cur="people"]');
+  await list.seen;
+  await stats.seen;
   await page.getByRole('tab', { name: '我接取的任务' }).tap();
   const rows = page.locator('[data-task-row]');
+  const figures = page.locator('[data-stats] .people__stat');
   await expect(rows.first()).toContainText('任务状态：已报名');
-  await lateList;
-  await lateStats;
+  await expect(figures.nth(1)).toHaveText('1已报名');
+  list.release();
+  stats.release();
+  await list.passed;
+  await stats.passed;
   // Time for the late answers to be read; the shown tab must not take them.
   await page.waitForTimeout(300);
   await expect(rows.first()).toContainText('任务状态：已报名');
   await expect(page.getByText('推广中')).toHaveCount(0);
-  await expect(page.locator('[data-stats] .people__stat').nth(1)).toHaveText('1已报名');
+  await expect(figures.nth(1)).toHaveText('1已报名');
 });
 
 test('a resident without tasks sees empty areas and no more to see', async ({ signedIn }) => {

@@ -7,7 +7,7 @@ const KEYLEN = 32;
 
 export const BUSY = '系统繁忙，请稍后再试';
 
-function scryptAsync(password: string, salt: Buffer, opts: ScryptOptions): Promise<Buffer> {
+export function scryptAsync(password: string, salt: Buffer, opts: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) =>
     scrypt(password, salt, KEYLEN, opts, (err, key) => (err ? reject(err) : resolve(key))),
   );
@@ -34,7 +34,11 @@ export interface HasherOptions {
   /** A hash that has waited this long is refused as busy instead of run. */
   maxWaitMs?: number;
   now?: () => number;
+  /** The key derivation itself; tests put a gated stand-in here to control when each hash ends. */
+  derive?: Derive;
 }
+
+export type Derive = (password: string, salt: Buffer, opts: ScryptOptions) => Promise<Buffer>;
 
 interface Waiting {
   since: number;
@@ -50,17 +54,19 @@ export class PasswordHasher {
   private readonly maxWaiting: number;
   private readonly maxWaitMs: number;
   private readonly now: () => number;
+  private readonly derive: Derive;
 
   constructor(opts: HasherOptions = {}) {
     this.maxRunning = opts.maxRunning ?? 2;
     this.maxWaiting = opts.maxWaiting ?? 200;
     this.maxWaitMs = opts.maxWaitMs ?? 3000;
     this.now = opts.now ?? Date.now;
+    this.derive = opts.derive ?? scryptAsync;
   }
 
   async hash(password: string): Promise<string> {
     const salt = randomBytes(16);
-    return encode(salt, await this.turn(() => scryptAsync(password, salt, COST)));
+    return encode(salt, await this.turn(() => this.derive(password, salt, COST)));
   }
 
   async verify(password: string, stored: string | null | undefined): Promise<boolean> {
@@ -70,7 +76,7 @@ export class PasswordHasher {
     const [, n, r, p, saltHex, keyHex] = parts;
     const expected = Buffer.from(keyHex, 'hex');
     const opts = { N: Number(n), r: Number(r), p: Number(p) };
-    const key = await this.turn(() => scryptAsync(password, Buffer.from(saltHex, 'hex'), opts));
+    const key = await this.turn(() => this.derive(password, Buffer.from(saltHex, 'hex'), opts));
     return stored != null && key.length === expected.length && timingSafeEqual(key, expected);
   }
 

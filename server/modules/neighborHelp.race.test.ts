@@ -102,14 +102,17 @@ async function inWorkers(lists: RaceJob[][]): Promise<string[]> {
     (jobs) =>
       new Worker(new URL('../testing/workerBoot.mjs', import.meta.url), { workerData: { entry, file, jobs, start } }),
   );
-  const results = workers.map(
-    (w) =>
-      new Promise<string[]>((resolve, reject) => {
-        w.once('message', resolve);
-        w.once('error', reject);
-      }),
-  );
-  await Promise.all(workers.map((w) => new Promise((r) => w.once('online', r))));
+  const ready: Array<Promise<void>> = [];
+  const results = workers.map((w, i) => {
+    let isReady!: () => void;
+    ready[i] = new Promise<void>((r) => (isReady = r));
+    return new Promise<string[]>((resolve, reject) => {
+      w.on('message', (m: 'ready' | string[]) => (m === 'ready' ? isReady() : resolve(m)));
+      w.once('error', reject);
+    });
+  });
+  // Each worker has loaded its code and opened the database, whatever that took on a busy machine.
+  await Promise.race([Promise.all(ready), Promise.all(results)]);
   const gate = new Int32Array(start);
   Atomics.store(gate, 0, 1);
   Atomics.notify(gate, 0);
@@ -117,6 +120,9 @@ async function inWorkers(lists: RaceJob[][]): Promise<string[]> {
   await Promise.all(workers.map((w) => w.terminate()));
   return all;
 }
+
+// A seeded app, worker threads that each load the server code, hundreds of writes: slow on a busy machine.
+const SLOW = { timeout: 60_000 };
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'race-'));
@@ -126,14 +132,14 @@ beforeAll(async () => {
   base = typeof addr === 'object' && addr ? `http://127.0.0.1:${addr.port}` : '';
   const id = db().prepare("SELECT id FROM sys_user WHERE username = 'zhangwei'").pluck().get() as string;
   publisher = { token: app.ctx.tokens.issue(id), actor: { id, username: 'zhangwei', orgCode } };
-});
+}, SLOW.timeout);
 afterAll(async () => {
   await app.close();
   rmSync(dir, { recursive: true, force: true });
 });
 afterEach(() => expect(ledgerFaults(db())).toEqual([]));
 
-describe('over HTTP, all at once', () => {
+describe('over HTTP, all at once', SLOW, () => {
   it('gives a three-place task to three of twenty residents', async () => {
     const task = await publish();
     const people = residents(20);
@@ -164,7 +170,7 @@ describe('over HTTP, all at once', () => {
   });
 });
 
-describe('in worker threads, each with its own connection', () => {
+describe('in worker threads, each with its own connection', SLOW, () => {
   it('gives each three-place task to three of twenty residents', async () => {
     // Many tasks, taken in the same order by every worker, so that the takes really collide.
     const tasks: string[] = [];

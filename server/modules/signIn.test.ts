@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { scryptAsync, type Derive } from '../passwords';
 import { DEMO_USERS, seedDepartByName } from '../seed';
 import { testApp, type TestApp } from '../testkit';
 
@@ -63,7 +64,7 @@ const codeRoutes: Array<[string, '0' | '1' | '2', string, (code: string) => [str
   ],
 ];
 
-// Many sign-ins, each a real hash: slow on a busy machine.
+// Many sign-ins, each a real hash, and a fresh seeded app per test: slow on a busy machine.
 const SLOW = { timeout: 30_000 };
 
 describe.each(codeRoutes)('%s', SLOW, (_, mode, phone, attempt, wrongMessage) => {
@@ -144,7 +145,7 @@ describe('password sign-in limits', SLOW, () => {
   });
 });
 
-describe('SMS sending', () => {
+describe('SMS sending', SLOW, () => {
   it('sends a bounded number of codes per client address and hour', async () => {
     await start();
     const mobile = (i: number) => '1370000' + String(i).padStart(4, '0');
@@ -158,13 +159,20 @@ describe('SMS sending', () => {
   });
 });
 
-describe('password hashing under load', () => {
+describe('password hashing under load', SLOW, () => {
   it('refuses a sign-in as busy rather than letting hashes pile up', async () => {
-    await start({ hashing: { maxRunning: 1, maxWaiting: 0 } });
-    const answers = await Promise.all(
-      [zhang, li].map((u) => from('10.0.0.1').post('/sys/mLogin', { username: u.username, password: u.password })),
+    // The one slot stays taken until the test lets it go, however fast or slow the machine.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const derive: Derive = (...args) => held.then(() => scryptAsync(...args));
+    await start({ hashing: { maxRunning: 1, maxWaiting: 0, derive } });
+    const answers = [zhang, li].map((u) =>
+      from('10.0.0.1').post('/sys/mLogin', { username: u.username, password: u.password }),
     );
-    expect(answers.map((a) => a.message).sort()).toEqual(['登录成功', '系统繁忙，请稍后再试']);
+    const first = await Promise.race(answers);
+    expect(first.message).toBe('系统繁忙，请稍后再试');
+    release();
+    expect((await Promise.all(answers)).map((a) => a.message).sort()).toEqual(['登录成功', '系统繁忙，请稍后再试']);
   });
 });
 

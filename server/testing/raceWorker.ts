@@ -11,6 +11,8 @@ const { file, jobs, start } = workerData as { file: string; jobs: RaceJob[]; sta
 const db = new Database(file, { timeout: 20_000 });
 db.pragma('foreign_keys = ON');
 const gate = new Int32Array(start);
+// Loaded and connected: only now may the start signal come, or a slow worker would miss the race.
+parentPort!.postMessage('ready');
 Atomics.wait(gate, 0, 0);
 
 const results: string[] = [];
