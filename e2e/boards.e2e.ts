@@ -112,7 +112,7 @@ test('publishing on the square board with a type and a picture, then review, sho
   await (await chooser).setFiles({ name: 'chess.png', mimeType: 'image/png', buffer: avatarPng([200, 120, 40]) });
   await expect(page.getByRole('button', { name: '添加图片' })).toHaveCount(0);
   await page.getByRole('button', { name: '发布新信息' }).tap();
-  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeVisible();
 
   // My posts replaced the publish screen; the new post waits for review.
   await expect(title(page)).toHaveText('发布广场');
@@ -151,7 +151,7 @@ test('publishing on the square board with a type and a picture, then review, sho
   await card(page, '下象棋').getByRole('button', { name: '关闭展示' }).tap();
   await expect(page.locator('.van-dialog')).toContainText('确定更改此信息？');
   await page.locator('.van-dialog').getByRole('button', { name: '确认' }).tap();
-  await expect(page.getByText('操作成功')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '操作成功' })).toBeVisible();
   await expect(card(page, '下象棋').getByRole('button', { name: '展示', exact: true })).toBeVisible();
   await card(page, '下象棋').getByRole('button', { name: '展示', exact: true }).tap();
   await page.locator('.van-dialog').getByRole('button', { name: '确认' }).tap();
@@ -217,13 +217,13 @@ test('the jobs board: its one tab, 薪资, another publisher’s card, and a fai
     times: 1,
   });
   await page.getByRole('button', { name: '发布新信息' }).tap();
-  await expect(page.getByText('提交失败')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '提交失败' })).toBeVisible();
   await expect(title(page)).toHaveText('求职招聘发布');
   await expect(page.getByPlaceholder('可选填')).toHaveValue('5000元/月');
   await expect(page.getByRole('radio', { name: '全职' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('textbox', { name: '简介' })).toHaveText('招聘小区保安');
   await page.getByRole('button', { name: '发布新信息' }).tap();
-  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeVisible();
   await expect(title(page)).toHaveText('求职招聘');
   await expect(card(page, '招聘小区保安')).toContainText('审核状态： 审核中');
   await expect(card(page, '招聘小区保安')).toContainText('【求职招聘】');

@@ -41,7 +41,7 @@ test('my houses shows every state, and a switch makes another community the curr
 
   const before = await page.evaluate(() => localStorage.getItem('USER_INFO'));
   await row(page, '柳岸社区').getByRole('button', { name: '切换到此社区' }).tap();
-  await expect(page.getByText('切换成功！')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '切换成功！' })).toBeVisible();
   await expect(row(page, '柳岸社区')).toContainText('当前所属社区');
   await expect(row(page, '桂花社区').getByRole('button', { name: '切换到此社区' })).toBeVisible();
   // The stored login stays as it was; the server keeps the current community.

@@ -28,7 +28,7 @@ test('a resident signs in with account and password and lands on the index page'
   await expect(page.getByText('请勾选用户服务协议与用户隐私协议！')).toBeVisible();
   await agree(page);
   await page.getByRole('button', { name: '登录' }).first().tap();
-  await expect(page.getByText('登录成功!')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '登录成功!' })).toBeVisible();
   await expect(indexTabs(page)).toContainText('主页社区业务邻里帮个人');
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
   const seen = await server.requests();

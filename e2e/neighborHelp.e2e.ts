@@ -142,10 +142,10 @@ test('a task published with a picture reaches the hall; a retry after a failed a
     times: 1,
   });
   await page.getByRole('button', { name: '提交订单' }).tap();
-  await expect(page.getByText('提交失败').last()).toBeVisible();
-  await expect(page.getByText('提交失败')).toBeHidden();
+  await expect(page.locator('.van-toast', { hasText: '提交失败' }).last()).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '提交失败' })).toBeHidden();
   await page.getByRole('button', { name: '提交订单' }).tap();
-  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeVisible();
 
   await page.getByRole('searchbox').fill('门锁');
   await page.getByRole('searchbox').press('Enter');
@@ -174,7 +174,7 @@ test('a submission lands under 审核进度; an empty one is stopped', async ({ 
   await pickPicture(page, '添加提交图片');
   await expect(page.locator('[data-photo-tile]')).toHaveCount(1);
   await page.getByRole('button', { name: '提交任务' }).tap();
-  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeVisible();
 
   await page.getByRole('tab', { name: '审核进度' }).tap();
   const row = page.locator('.order-card').filter({ hasText: '代买药品' });

@@ -52,7 +52,7 @@ test('a member signs up, is approved, checks in with a photo, and is refused a s
   await expect(dialog).toContainText('报名确认');
   await expect(dialog).toContainText('报名后需要社区审核或取消报名资格，确定要报名吗？');
   await dialog.getByRole('button', { name: '是' }).tap();
-  await expect(page.getByText('操作成功!')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '操作成功!' })).toBeVisible();
   await expect(toggle(page)).toHaveText('已报名');
   // Signed up already: a tap asks nothing.
   await toggle(page).tap();

@@ -85,7 +85,7 @@ test('a resident edits the profile with a new picture and sees it after a reload
   await expect(page.getByPlaceholder('请输入姓名')).toHaveValue('张伟强');
   await page.getByPlaceholder('输入手机号码').fill('16957120841');
   await page.getByRole('button', { name: '提交' }).tap();
-  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeVisible();
 
   // A fresh profile takes the editor's place.
   await expect(title(page)).toHaveText('用户详情');
@@ -131,7 +131,7 @@ test('a refused or failed save keeps the editor and what was typed', async ({ si
   });
   await page.getByRole('button', { name: '提交' }).tap();
   await page.getByRole('button', { name: '提交' }).tap({ force: true });
-  await expect(page.getByText('该手机号已注册')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '该手机号已注册' })).toBeVisible();
   expect((await server.requests()).filter((r) => r.path === '/sys/user/appEdit')).toHaveLength(1);
   await expect(title(page)).toHaveText('编辑资料');
 
@@ -142,6 +142,6 @@ test('a refused or failed save keeps the editor and what was typed', async ({ si
     times: 1,
   });
   await page.getByRole('button', { name: '提交' }).tap();
-  await expect(page.getByText('提交失败')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '提交失败' })).toBeVisible();
   await expect(page.getByPlaceholder('输入邮箱')).toHaveValue('zw@mail.example.cn');
 });

@@ -113,7 +113,7 @@ test('a password reset by SMS code lets the resident sign in with the new passwo
   await server.force({ path: '/sys/user/phoneVerification', delayMs: 600, times: 1 });
   await page.getByRole('button', { name: '修改密码' }).tap();
   await page.getByRole('button', { name: '修改密码' }).tap();
-  await expect(page.getByText('修改成功!')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '修改成功!' })).toBeVisible();
   const seen = await server.requests();
   expect(seen.filter((r) => r.path === '/sys/user/phoneVerification')).toHaveLength(2);
   expect(seen.filter((r) => r.path === '/sys/user/passwordChange').map((r) => r.queryKeys.sort())).toEqual([

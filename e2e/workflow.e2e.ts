@@ -90,7 +90,7 @@ test('a draft submitted goes into approval, shows its progress, and is done once
 
   const listed = await asked(server, '/actBusiness/listData');
   await draft.getByRole('button', { name: '提交申请' }).tap();
-  await expect(page.getByText('操作成功!')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '操作成功!' })).toBeVisible();
   await expect(draft).toContainText('业务状态:处理中');
   // The button reloads the list once; its tap does not reach the row.
   await expect.poll(() => asked(server, '/actBusiness/listData')).toBe(listed + 1);
@@ -130,7 +130,7 @@ test('a delete asks first: cancelled it sends nothing, confirmed it removes the 
 
   await draft.getByRole('button', { name: '删除' }).tap();
   await page.getByRole('button', { name: '确认' }).tap();
-  await expect(page.getByText('操作成功!')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '操作成功!' })).toBeVisible();
   await expect(applications(page)).toHaveCount(4);
   await expect(applications(page).first()).toContainText('处理中');
 });

@@ -7,8 +7,11 @@ import {
   showDialog,
   showConfirmDialog,
 } from 'vant';
+import { layerClosed } from '@/platform/layers';
 
-// The message service of every screen. Fire-and-forget: nobody waits for a message.
+// The message service of every screen. Toasts are fire-and-forget (the live region speaks
+// them); a dialog's promise resolves once it has closed and given the focus back to the
+// control it came from, so a caller that awaits it may move the focus on from there.
 
 export interface ErrorOptions {
   duration?: number;
@@ -49,17 +52,24 @@ export const tip = {
       wordBreak: 'break-word',
     });
   },
-  alert(text: string): void {
-    void showDialog({ message: String(text ?? ''), confirmButtonText: '确定' }).catch(() => {});
+  alert(text: string): Promise<void> {
+    return showDialog({ message: String(text ?? ''), confirmButtonText: '确定' })
+      .catch(() => {})
+      .then(() => layerClosed());
   },
 };
 
 /** The app's confirmation: title "温馨提示", buttons "否" and "是". Resolves true on "是". */
 export function confirm(message: string): Promise<boolean> {
-  return showConfirmDialog({ title: '温馨提示', message, cancelButtonText: '否', confirmButtonText: '是' }).then(
-    () => true,
-    () => false,
-  );
+  return showConfirmDialog({ title: '温馨提示', message, cancelButtonText: '否', confirmButtonText: '是' })
+    .then(
+      () => true,
+      () => false,
+    )
+    .then(async (yes) => {
+      await layerClosed();
+      return yes;
+    });
 }
 
 export default tip;

@@ -1,6 +1,11 @@
+import { installKeys, rove } from './keys';
+import { installLayers } from './layers';
+import { installLiveRegion } from './live';
+
 // The UI kit's markup misses a few rules for keyboards and screen readers. Rather than
-// mend each screen, its elements are mended where they appear, and elements that call
-// themselves buttons without being one react to Enter and Space as buttons do.
+// mend each screen, its elements are mended where they appear; its controls answer keys
+// (keys.ts), its popups hold and give back the focus (layers.ts), and its toasts are spoken
+// through one live region (live.ts).
 
 type Mend = (el: HTMLElement) => void;
 
@@ -53,16 +58,7 @@ export function mendTree(root: ParentNode): void {
     if (root instanceof HTMLElement && root.matches(selector)) mend(root);
     root.querySelectorAll<HTMLElement>(selector).forEach(mend);
   }
-}
-
-function onKeydown(e: KeyboardEvent): void {
-  if (e.key !== 'Enter' && e.key !== ' ') return;
-  const el = e.target as HTMLElement | null;
-  if (!el || !(el instanceof HTMLElement)) return;
-  // Native buttons, links and inputs already act on these keys themselves.
-  if (el.getAttribute('role') !== 'button' || /^(BUTTON|A|INPUT|TEXTAREA|SELECT)$/.test(el.tagName)) return;
-  e.preventDefault();
-  el.click();
+  rove(root);
 }
 
 /** Mends what is in the document now and whatever the screens draw later. */
@@ -76,16 +72,17 @@ export function installAriaMends(doc: Document = document): () => void {
       });
     }
   });
-  // The kit sets roles again when it redraws a control; those changes are mended as well.
+  // The kit sets roles again when it redraws a control, and moves the current choice of a
+  // group; those changes are mended as well.
   observer.observe(doc.body, {
     childList: true,
     subtree: true,
     attributes: true,
-    attributeFilter: ['role', 'aria-controls'],
+    attributeFilter: ['role', 'aria-controls', 'aria-selected', 'aria-checked'],
   });
-  doc.addEventListener('keydown', onKeydown);
+  const uninstall = [installKeys(doc), installLayers(doc), installLiveRegion(doc)];
   return () => {
     observer.disconnect();
-    doc.removeEventListener('keydown', onKeydown);
+    uninstall.forEach((u) => u());
   };
 }

@@ -1,0 +1,123 @@
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import { builtPages } from './layout';
+
+// Every screen walked by Tab: each stop draws a focus mark that differs from its look
+// without the focus, no stop is hidden under another element, and the screen has a heading.
+
+const queries: Record<string, string> = {
+  'pages/common/success': '?item=' + encodeURIComponent(JSON.stringify({ msg: '退出成功' })),
+  'pages/user/myfw': '?orgCode=' + encodeURIComponent('""'),
+};
+// Screens that end the session or need a record from the screen before them.
+const elsewhere = ['pages/login/login', 'pages/user/useredit', 'pages/common/exit'];
+const screens = builtPages.filter((p) => !elsewhere.includes(p));
+const MAX_STOPS = 30;
+
+async function open(page: Page, url: string, path: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(url + '/#/' + path);
+  await expect(page.locator(`.page-frame[data-page="${path.split('?')[0]}"]`)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+}
+
+/** What is wrong with the screen's Tab stops and heading (nothing: []). */
+async function walk(page: Page, what: string): Promise<string[]> {
+  const faults: string[] = [];
+  // The look of every control without the focus, kept in the page for the comparison.
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const looks = new WeakMap<Element, string>();
+    for (const el of Array.from(document.querySelectorAll('*'))) {
+      const s = getComputedStyle(el);
+      looks.set(el, `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor} | ${s.boxShadow}`);
+    }
+    (window as unknown as { __looks: WeakMap<Element, string> }).__looks = looks;
+  });
+  const heading = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('h1, h2, [role="heading"]')).some((h) => h.getClientRects().length > 0),
+  );
+  if (!heading) faults.push(`${what}: no heading`);
+
+  let first: string | null = null;
+  for (let i = 0; i < MAX_STOPS; i++) {
+    await page.keyboard.press('Tab');
+    // A row that opens to show its actions, a tab that scrolls into view: let it end first.
+    await page
+      .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, {
+        timeout: 1000,
+      })
+      .catch(() => {});
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const name = `${el.tagName.toLowerCase()}.${String(el.className).trim().split(/\s+/).slice(0, 2).join('.')} "${(el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent ?? '').trim().slice(0, 20)}"`;
+      const s = getComputedStyle(el);
+      const look = `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor} | ${s.boxShadow}`;
+      const before = (window as unknown as { __looks: WeakMap<Element, string> }).__looks.get(el);
+      const drawn = (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0) || s.boxShadow !== 'none';
+      const marked = drawn && look !== before;
+      // The middle of what shows of it on the screen must be the control itself (or its label).
+      const r = el.getBoundingClientRect();
+      const left = Math.max(r.left, 0);
+      const right = Math.min(r.right, window.innerWidth);
+      const top = Math.max(r.top, 0);
+      const bottom = Math.min(r.bottom, window.innerHeight);
+      let covered = '';
+      if (right > left && bottom > top) {
+        const at = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+        const labels = Array.from((el as HTMLInputElement).labels ?? []);
+        if (at && !el.contains(at) && !labels.some((l) => l.contains(at))) {
+          covered = `${at.tagName.toLowerCase()}.${String(at.className).trim().split(/\s+/)[0]}`;
+        }
+      } else covered = 'off the screen';
+      return { name, marked, covered };
+    });
+    if (!stop) break;
+    if (stop.name === first) break;
+    first ??= stop.name;
+    if (!stop.marked) faults.push(`${what}: ${stop.name} draws no focus mark`);
+    if (stop.covered) faults.push(`${what}: ${stop.name} is covered by ${stop.covered}`);
+  }
+  return faults;
+}
+
+const GROUP = 12;
+for (let g = 0; g * GROUP < screens.length; g++) {
+  const group = screens.slice(g * GROUP, (g + 1) * GROUP);
+  test(`Tab stops are marked and uncovered, and each screen has a heading: ${group[0]} and ${group.length - 1} more`, async ({
+    signedIn,
+    server,
+  }) => {
+    test.setTimeout(150_000);
+    const page = await signedIn();
+    const faults: string[] = [];
+    for (const path of group) {
+      await open(page, server.url, path + (queries[path] ?? ''));
+      faults.push(...(await walk(page, path)));
+    }
+    expect(faults).toEqual([]);
+  });
+}
+
+test('Tab stops of the index tabs, the login page and the editor are marked and uncovered', async ({
+  page,
+  signedIn,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto(server.url + '/');
+  await expect(page.getByRole('checkbox')).toBeVisible();
+  const faults = await walk(page, 'login');
+  await signedIn();
+  for (const tab of ['主页', '社区业务', '邻里帮', '个人']) {
+    await page.getByRole('tab', { name: tab }).tap();
+    await page.waitForLoadState('networkidle');
+    faults.push(...(await walk(page, 'index tab ' + tab)));
+  }
+  await open(page, server.url, 'pages/user/userdetail');
+  await page.getByRole('button', { name: '编辑' }).tap();
+  await expect(page.getByPlaceholder('输入手机号码')).toBeVisible();
+  faults.push(...(await walk(page, 'pages/user/useredit')));
+  expect(faults).toEqual([]);
+});

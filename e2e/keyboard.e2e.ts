@@ -1,0 +1,232 @@
+import { test, expect, DEMO_USERS } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+// A resident without a touch screen: every step by keys alone, the focus mark always drawn,
+// and every popup closed by Escape gives the focus back to the control that opened it.
+
+const [zhang] = DEMO_USERS;
+
+/** The focused element draws a mark (an outline or a ring). */
+async function expectMark(page: Page): Promise<void> {
+  const look = await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return 'nothing focused';
+    const s = getComputedStyle(el);
+    const outline = s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0;
+    return outline || s.boxShadow !== 'none' ? 'marked' : `no mark on ${el.outerHTML.slice(0, 120)}`;
+  });
+  expect(look).toBe('marked');
+}
+
+const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement).catch(() => false);
+
+const pageHasFocus = (page: Page) =>
+  page.evaluate(() => !!document.activeElement && document.activeElement !== document.body);
+
+/** Presses Tab until the target has the focus, checking the mark at every stop. */
+async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
+  await target.waitFor();
+  for (let i = 0; i < 80; i++) {
+    if (await isFocused(target)) return;
+    await page.keyboard.press(key);
+    // Past the last stop the focus goes to the browser, and the next Tab comes back.
+    if (await pageHasFocus(page)) await expectMark(page);
+  }
+  throw new Error('Tab never reached ' + target.toString());
+}
+
+/** Moves through a group by the arrow key until the named member has the focus. */
+async function arrowTo(page: Page, name: string, key = 'ArrowDown'): Promise<void> {
+  let at = '';
+  for (let i = 0; i < 30; i++) {
+    at = await page.evaluate(() => {
+      const el = document.activeElement;
+      return `${el?.textContent?.trim() ?? ''} (${el?.tagName.toLowerCase()}.${el?.className})`;
+    });
+    if (at.startsWith(name + ' (')) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`arrows never reached ${name}, stayed at ${at}`);
+}
+
+const focusInside = (layer: Locator) =>
+  layer.evaluate((el) => el.contains(document.activeElement) && document.activeElement !== document.body);
+
+test('by keys alone: a failed sign-in alert holds the focus, then a new resident registers with the community picker', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url + '/');
+  const login = page.getByRole('button', { name: '登录' }).first();
+  await tabTo(page, page.getByPlaceholder('请输入账号'));
+  await page.keyboard.type(zhang.username);
+  await tabTo(page, page.getByPlaceholder('请输入密码'));
+  await page.keyboard.type('not-the-password');
+  await tabTo(page, page.getByRole('checkbox'));
+  await page.keyboard.press('Space');
+  await tabTo(page, login);
+  await page.keyboard.press('Enter');
+
+  // The alert takes the focus and keeps it: Tab and Shift+Tab stay inside; Escape closes it.
+  const dialog = page.getByRole('dialog').filter({ hasText: '用户名或密码错误' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  await expect.poll(() => focusInside(dialog)).toBe(true);
+  for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await focusInside(dialog)).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(login).toBeFocused();
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('not-the-password');
+
+  // Registration.
+  await tabTo(page, page.getByRole('button', { name: '注册账号' }));
+  await page.keyboard.press('Enter');
+  const phone = '13722225555';
+  for (const [placeholder, text] of [
+    ['请输入至少6位大小写字母或数字', 'sunli88'],
+    ['请输入密码', 'Sl-2024'],
+    ['真实姓名', '孙丽'],
+    ['请输入手机号', phone],
+    ['身份证号码', '339901199306071228'],
+  ]) {
+    await tabTo(page, page.getByPlaceholder(placeholder));
+    await page.keyboard.type(text);
+  }
+  await tabTo(page, page.getByRole('button', { name: '发送验证码' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: /^\d+秒后发送$/ })).toBeVisible();
+  const code = await server.smsCode(phone, '1');
+  await tabTo(page, page.getByPlaceholder('请输入验证码'), 'Shift+Tab');
+  await page.keyboard.type(code!);
+
+  // The community picker: opened by Enter, walked by arrows, chosen by Enter and Space.
+  const field = page.getByPlaceholder('请选择社区');
+  await tabTo(page, field);
+  await page.keyboard.press('Enter');
+  const popup = page.getByRole('dialog').filter({ hasText: '请选择社区' });
+  await expect(popup.getByText('柏汀市', { exact: true })).toBeVisible();
+  await expect.poll(() => focusInside(popup)).toBe(true);
+  for (const [name, key] of [
+    ['柏汀市', 'Enter'],
+    ['青溪区', ' '],
+    ['望江街道', 'Enter'],
+    ['桂花社区', 'Enter'],
+  ]) {
+    await expect(popup.getByRole('menuitemradio', { name, exact: true })).toBeVisible();
+    await expect.poll(() => focusInside(popup)).toBe(true);
+    await arrowTo(page, name);
+    await expectMark(page);
+    await page.keyboard.press(key);
+  }
+  await expect(popup).toBeHidden();
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue('柏汀市/青溪区/望江街道/桂花社区');
+
+  // Escape closes the picker too, and the field has the focus again.
+  await page.keyboard.press('Space');
+  await expect(popup).toBeVisible();
+  await expect.poll(() => focusInside(popup)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(popup).toBeHidden();
+  await expect(field).toBeFocused();
+
+  // The agreement box is still ticked from the sign-in; the message of a missing tick was
+  // the live region's to speak, as every toast is.
+  await tabTo(page, page.getByRole('button', { name: '注册登录' }));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.index-tabbar')).toBeVisible();
+});
+
+test('by keys alone: publish in the square’s second category with a type, the drawer and the profile’s sex', async ({
+  signedIn,
+}) => {
+  test.setTimeout(60_000);
+  const page = await signedIn('zhangwei');
+  await expect(page.locator('.index-tabbar')).toBeVisible();
+  await tabTo(page, page.locator('[data-route="indexfbgc"]'));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.cu-bar__content:visible')).toHaveText('发布广场');
+
+  // The board's tab bar is one Tab stop; an arrow moves along it and opens the next board
+  // screen, whose heading takes the focus.
+  await tabTo(page, page.locator('.board-tabbar:visible [role="tab"][aria-selected="true"]'));
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('heading', { name: '发布', exact: true })).toBeFocused();
+  await expectMark(page);
+
+  // The second category by an arrow, a type by arrows in its group.
+  const tabs = page.locator('.board-publish__tabs');
+  await tabTo(page, tabs.getByRole('tab', { name: '二手闲置' }));
+  await page.keyboard.press('ArrowRight');
+  await expect(tabs.getByRole('tab', { name: '邻里活动' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tabs.getByRole('tab', { name: '邻里活动' })).toBeFocused();
+  // The type group is one Tab stop.
+  await tabTo(page, page.locator('[role="radiogroup"] [role="radio"][tabindex="0"]'));
+  await arrowTo(page, '兴趣小组', 'ArrowRight');
+  await expect(page.getByRole('radio', { name: '兴趣小组' })).toHaveAttribute('aria-checked', 'true');
+  await tabTo(page, page.getByPlaceholder('可选填'));
+  await page.keyboard.type('免费');
+  await tabTo(page, page.getByRole('textbox', { name: '简介' }));
+  await page.keyboard.type('周六上午桂花苑门口集合，一起去江边骑车。');
+  const sent = page.waitForRequest((r) => r.url().includes('/fbnr/sqFbnr/add'));
+  await tabTo(page, page.getByRole('button', { name: '发布新信息' }));
+  await page.keyboard.press('Enter');
+  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({
+    categoryName: '邻里活动',
+    sortname: '兴趣小组',
+    price: '免费',
+    content: '<p>周六上午桂花苑门口集合，一起去江边骑车。</p>',
+  });
+  await expect(page.getByRole('status')).toHaveText('提交成功');
+});
+
+test('by keys alone: the drawer, a confirm and the sex switch give the focus back', async ({ signedIn }) => {
+  const page = await signedIn('zhangwei');
+  await expect(page.locator('.index-tabbar')).toBeVisible();
+  // The index tabs are one Tab stop; End goes to the last.
+  await tabTo(page, page.getByRole('tab', { name: '主页' }));
+  await page.keyboard.press('End');
+  await expect(page.getByRole('tab', { name: '个人' })).toHaveAttribute('aria-selected', 'true');
+
+  const settings = page.getByRole('button', { name: '设置' });
+  await tabTo(page, settings);
+  await page.keyboard.press('Enter');
+  const drawer = page.getByRole('dialog').filter({ has: page.getByRole('link', { name: '退出' }) });
+  await expect(drawer).toBeVisible();
+  await expect.poll(() => focusInside(drawer)).toBe(true);
+  await expectMark(page);
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+  await expect(settings).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusInside(drawer)).toBe(true);
+  await tabTo(page, drawer.getByRole('link', { name: '设置' }));
+  await page.keyboard.press('Enter');
+  const edit = page.getByRole('button', { name: '编辑' });
+  await tabTo(page, edit);
+  await page.keyboard.press('Enter');
+
+  // The confirm of removing the picture: Escape answers no and gives the focus back.
+  const remove = page.getByRole('button', { name: '删除图片' });
+  await tabTo(page, remove);
+  await page.keyboard.press('Enter');
+  const confirm = page.getByRole('dialog').filter({ hasText: '确定要删除图片吗？' });
+  await expect(confirm).toBeVisible();
+  await expect.poll(() => focusInside(confirm)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(confirm).toBeHidden();
+  await expect(remove).toBeFocused();
+
+  const sex = page.getByRole('switch', { name: /性别/ });
+  await expect(sex).toHaveAttribute('aria-checked', 'true');
+  await tabTo(page, sex);
+  await page.keyboard.press('Space');
+  await expect(sex).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('Enter');
+  await expect(sex).toHaveAttribute('aria-checked', 'true');
+});

@@ -1,0 +1,81 @@
+// One live region for the whole app: a screen reader hears every toast, whoever showed it.
+// Errors are spoken at once (alert), everything else when the reader is free (status).
+
+export type Urgency = 'status' | 'alert';
+
+const regions = new Map<Urgency, HTMLElement>();
+const spoken = new WeakMap<Element, string>();
+
+function region(doc: Document, urgency: Urgency): HTMLElement {
+  let el = regions.get(urgency);
+  if (el?.isConnected) return el;
+  el = doc.createElement('div');
+  el.className = 'sr-only';
+  el.setAttribute('role', urgency);
+  el.setAttribute('aria-live', urgency === 'alert' ? 'assertive' : 'polite');
+  el.setAttribute('aria-atomic', 'true');
+  el.dataset.live = urgency;
+  doc.body.append(el);
+  regions.set(urgency, el);
+  return el;
+}
+
+/** Speaks a message through the shared live region. */
+export function announce(text: string, urgency: Urgency = 'status', doc: Document = document): void {
+  const message = String(text ?? '').trim();
+  if (!message) return;
+  const el = region(doc, urgency);
+  // Emptied first, so that the same message twice is heard twice.
+  el.textContent = '';
+  setTimeout(() => {
+    el.textContent = message;
+  }, 50);
+}
+
+function shown(el: HTMLElement): boolean {
+  return el.isConnected && el.style.display !== 'none' && !/-leave-(from|active|to)\b/.test(el.className);
+}
+
+// The kit's toasts are popups that would be Tab stops and dialogs: the region speaks for them.
+function sync(doc: Document): void {
+  doc.querySelectorAll<HTMLElement>('.van-toast').forEach((el) => {
+    if (el.getAttribute('aria-hidden') !== 'true') el.setAttribute('aria-hidden', 'true');
+    if (el.getAttribute('tabindex') !== '-1') el.setAttribute('tabindex', '-1');
+    if (!shown(el)) {
+      spoken.delete(el);
+      return;
+    }
+    const text = el.querySelector('.van-toast__text')?.textContent?.trim() ?? '';
+    if (!text || spoken.get(el) === text) return;
+    spoken.set(el, text);
+    announce(text, el.classList.contains('van-toast--fail') ? 'alert' : 'status', doc);
+  });
+}
+
+/** Creates the region and lets it speak every toast, now and later. */
+export function installLiveRegion(doc: Document = document): () => void {
+  region(doc, 'status');
+  region(doc, 'alert');
+  let queued = false;
+  const observer = new MutationObserver(() => {
+    if (queued) return;
+    queued = true;
+    queueMicrotask(() => {
+      queued = false;
+      sync(doc);
+    });
+  });
+  observer.observe(doc.body, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  });
+  sync(doc);
+  return () => {
+    observer.disconnect();
+    regions.forEach((el) => el.remove());
+    regions.clear();
+  };
+}
