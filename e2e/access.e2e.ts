@@ -184,3 +184,34 @@ test('a page load asks for nothing that is missing, the icon included', async ({
   await page.waitForLoadState('networkidle');
   expect(missing).toEqual([]);
 });
+
+test.describe('under reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('nothing moves: the notice bar stands still and whole, no animation runs', async ({ signedIn }) => {
+    const page = await signedIn();
+    await expect(page.locator('.index-tabbar')).toBeVisible();
+    const running = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running')
+          .map((a) => (a.effect as KeyframeEffect | null)?.target?.className ?? '?'),
+      );
+    // The home tab's tiles and the centre's wave.
+    expect(await running()).toEqual([]);
+    await page.getByRole('tab', { name: '个人' }).tap();
+    await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
+    expect(await running()).toEqual([]);
+
+    await page.getByRole('tab', { name: '社区业务' }).tap();
+    const notice = page.locator('.van-notice-bar__content');
+    await expect(notice).not.toHaveText('');
+    const at = () => notice.evaluate((el) => getComputedStyle(el).transform);
+    const first = await at();
+    await page.waitForTimeout(1000);
+    expect(await at()).toBe(first);
+    // Wrapped rather than cut: all of it shows.
+    expect(await notice.evaluate((el) => el.scrollWidth <= el.parentElement!.clientWidth + 1)).toBe(true);
+  });
+});

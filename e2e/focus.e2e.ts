@@ -24,6 +24,8 @@ async function open(page: Page, url: string, path: string): Promise<void> {
 /** What is wrong with the screen's Tab stops and heading (nothing: []). */
 async function walk(page: Page, what: string): Promise<string[]> {
   const faults: string[] = [];
+  // A screen still loading is blocked by its loading toast: judged once it has loaded.
+  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/, { timeout: 10_000 });
   // The look of every control without the focus, kept in the page for the comparison.
   await page.evaluate(() => {
     (document.activeElement as HTMLElement | null)?.blur?.();
