@@ -215,3 +215,32 @@ test.describe('under reduced motion', () => {
     expect(await notice.evaluate((el) => el.scrollWidth <= el.parentElement!.clientWidth + 1)).toBe(true);
   });
 });
+
+// The colours excused by name must be met by the walk, or the exception stands for nothing;
+// every other colour on these screens passes the audit as it is.
+test.describe('the audit reaches the coloured states', () => {
+  test('the orders: the words of one under review and its countdowns', async ({ signedIn, server, excused }) => {
+    const page = await signedIn('wangfang');
+    await open(page, server.url, 'pages/neighborHelp/mytask/mytask?TabCur=0');
+    await expect(page.locator('.order-card').first()).toBeVisible();
+    await expect
+      .poll(() => [...excused()])
+      .toEqual(expect.arrayContaining(['#00aaff', '#b0b000', '#ff007f', '#ffffff on #007aff']));
+  });
+
+  test('the orders: the words of a finished one', async ({ signedIn, server, excused }) => {
+    const page = await signedIn('lina');
+    await open(page, server.url, 'pages/neighborHelp/mytask/mytask?TabCur=0');
+    await expect(page.locator('.order-card').first()).toBeVisible();
+    await expect.poll(() => [...excused()]).toContain('#55aaff');
+  });
+
+  test('the approval history: its current step', async ({ signedIn, excused }) => {
+    const page = await signedIn();
+    await page.getByRole('tab', { name: '社区业务' }).tap();
+    await page.getByRole('tab', { name: '我的申请' }).tap();
+    await page.locator('[data-application]:visible').getByRole('button', { name: '查看进度' }).first().tap();
+    await expect(page.locator('.van-step--process')).toBeVisible();
+    await expect.poll(() => [...excused()]).toContain('#007aff');
+  });
+});

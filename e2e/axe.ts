@@ -15,6 +15,15 @@ export const NAMED_COLOURS: ReadonlyArray<{ fg: string; bg?: string; why: string
   { fg: '#b0b000', why: 'neighbour help names "#b0b000" for the words of an order under review (2.3:1 on white)' },
   { fg: '#55aaff', why: 'neighbour help names "#55aaff" for the words of a finished order (2.6:1 on white)' },
   {
+    fg: '#00aaff',
+    why: 'neighbour help names "#00aaff" for the words of an order waiting to be confirmed or under way (2.6:1 on white)',
+  },
+  {
+    fg: '#ff007f',
+    why: 'neighbour help names "#ff007f" for "未完成" and for the words of an order reviewed by itself (3.8:1 on white)',
+  },
+  { fg: '#828282', why: 'neighbour help names "#828282" for the words of a cancelled order (3.9:1 on white)' },
+  {
     fg: '#ffffff',
     bg: '#007aff',
     why: 'neighbour help draws its countdowns in white on "#007AFF" (4.0:1)',
@@ -32,16 +41,21 @@ export interface Finding {
 
 type ViolationNode = Violation['nodes'][number];
 
-function allowed(v: Violation, node: ViolationNode): boolean {
+/** The key of an exception: its colour, and its background where it names one. */
+export const colourKey = (c: { fg: string; bg?: string }) => (c.bg ? `${c.fg} on ${c.bg}` : c.fg);
+
+function allowed(v: Violation, node: ViolationNode, excused?: Set<string>): boolean {
   if (v.id !== 'color-contrast') return false;
   const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
   const fg = String(data.fgColor ?? '').toLowerCase();
   const bg = String(data.bgColor ?? '').toLowerCase();
-  return NAMED_COLOURS.some((c) => fg === c.fg && (!c.bg || bg === c.bg));
+  const named = NAMED_COLOURS.find((c) => fg === c.fg && (!c.bg || bg === c.bg));
+  if (named) excused?.add(colourKey(named));
+  return !!named;
 }
 
 /** Runs axe (WCAG 2.1 A and AA) on what the page shows now; returns what is not allowed. */
-export async function auditPage(page: Page): Promise<Finding[]> {
+export async function auditPage(page: Page, excused?: Set<string>): Promise<Finding[]> {
   // The app draws no frames of its own: axe runs in the page itself, which a screen change
   // in the middle of a run cannot leave half set up.
   const results = await new AxeBuilder({ page })
@@ -51,7 +65,7 @@ export async function auditPage(page: Page): Promise<Finding[]> {
   const url = page.url().replace(/^https?:\/\/[^/]+/, '');
   const findings: Finding[] = [];
   for (const v of results.violations) {
-    const nodes = v.nodes.filter((n) => !allowed(v, n));
+    const nodes = v.nodes.filter((n) => !allowed(v, n, excused));
     if (!nodes.length) continue;
     findings.push({
       url,
@@ -86,8 +100,8 @@ const key = (f: Finding, t: string) => `${f.rule} ${t}`;
 
 // A finding must hold twice, a moment apart: a toast fading in or a row sliding is no
 // state of the screen, and its half-drawn colours are not what a user reads.
-async function confirmedAudit(page: Page): Promise<Finding[]> {
-  const first = await auditPage(page);
+async function confirmedAudit(page: Page, excused?: Set<string>): Promise<Finding[]> {
+  const first = await auditPage(page, excused);
   if (!first.length) return first;
   await page.waitForTimeout(600);
   await settled(page);
@@ -107,6 +121,8 @@ export class ScreenAudit {
   private queue: Promise<void> = Promise.resolve();
   private seen = new Set<string>();
   private closed = false;
+  /** The named colours the audits met and let pass. */
+  readonly excused = new Set<string>();
 
   constructor(private readonly page: Page) {
     page.on('framenavigated', (frame) => {
@@ -126,7 +142,7 @@ export class ScreenAudit {
       await settled(this.page);
       // The screen has already been left: its successor is audited by its own turn.
       if (url && this.page.url() !== url) return;
-      this.add(await confirmedAudit(this.page));
+      this.add(await confirmedAudit(this.page, this.excused));
     } catch (e) {
       // A screen left while it was audited: its successor has its own turn.
       if (this.closed || (url && this.page.url() !== url) || /closed|destroyed|navigat/i.test(String(e))) return;
@@ -146,7 +162,7 @@ export class ScreenAudit {
   async check(): Promise<void> {
     await this.queue;
     await settled(this.page);
-    this.add(await confirmedAudit(this.page));
+    this.add(await confirmedAudit(this.page, this.excused));
   }
 
   /** Waits for the audits still running and gives every finding. */

@@ -47,6 +47,7 @@ export const test = base.extend<{
   signedIn: (username?: string) => Promise<Page>;
   cspReports: CspReports;
   audit: () => Promise<void>;
+  excused: () => ReadonlySet<string>;
 }>({
   // Every screen a test opens is audited for accessibility; a finding fails the test.
   page: async ({ page }, use, testInfo) => {
@@ -62,6 +63,11 @@ export const test = base.extend<{
   /** Audits what the page shows now (a popup, a mode that keeps the address). */
   audit: async ({ page }, use) => {
     await use(() => audits.get(page)!.check());
+  },
+
+  /** The named colours that the audits of this page met and let pass so far. */
+  excused: async ({ page }, use) => {
+    await use(() => audits.get(page)!.excused);
   },
 
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern; this one needs none
