@@ -14,8 +14,8 @@ async function open(page: Page, url: string, path: string): Promise<void> {
 }
 
 async function expectWhole(page: Page, what: string): Promise<void> {
-  expect(await clippedTexts(page), what + ': cut texts').toEqual([]);
-  expect(await smallTargets(page), what + ': small tap targets').toEqual([]);
+  expect.soft(await clippedTexts(page), what + ': cut texts').toEqual([]);
+  expect.soft(await smallTargets(page), what + ': small tap targets').toEqual([]);
 }
 
 test('the audit finds a fault when there is one', async ({ page, server }) => {
@@ -109,65 +109,71 @@ test('a house row opens its delete action when a keyboard reaches it', async ({ 
   await expect(first).toHaveClass(/move-cur/);
 });
 
-test.describe('at 320 x 568', () => {
-  test.use({ viewport: { width: 320, height: 568 } });
+// A small phone, and a phone at 200 % zoom.
+for (const [width, height] of [
+  [320, 568],
+  [195, 422],
+]) {
+  test.describe(`at ${width} x ${height}`, () => {
+    test.use({ viewport: { width, height } });
 
-  test('the login page cuts nothing in any of its modes', async ({ page, server }) => {
-    await page.goto(server.url + '/');
-    await expect(page.getByRole('checkbox')).toBeVisible();
-    await expectWhole(page, 'account login');
-    await page.getByRole('button', { name: '短信登录' }).tap();
-    await page.locator('input[name="phoneNo"]').fill('13957120841');
-    await page.getByRole('button', { name: '发送验证码' }).tap();
-    await expect(page.getByRole('button', { name: /^\d+秒后发送$/ })).toBeVisible();
-    await expectWhole(page, 'SMS login');
-    await page.getByRole('button', { name: '注册账号' }).tap();
-    await expect(page.getByPlaceholder('请输入至少6位大小写字母或数字')).toBeVisible();
-    await expectWhole(page, 'registration');
-    await page.getByRole('button', { name: '使用账号登录' }).tap();
-    await page.getByRole('button', { name: '忘记密码' }).tap();
-    await expect(page.getByPlaceholder('请输入注册时手机号')).toBeVisible();
-    await expectWhole(page, 'password reset');
+    test('the login page cuts nothing in any of its modes', async ({ page, server }) => {
+      await page.goto(server.url + '/');
+      await expect(page.getByRole('checkbox')).toBeVisible();
+      await expectWhole(page, 'account login');
+      await page.getByRole('button', { name: '短信登录' }).tap();
+      await page.locator('input[name="phoneNo"]').fill('13957120841');
+      await page.getByRole('button', { name: '发送验证码' }).tap();
+      await expect(page.getByRole('button', { name: /^\d+秒后发送$/ })).toBeVisible();
+      await expectWhole(page, 'SMS login');
+      await page.getByRole('button', { name: '注册账号' }).tap();
+      await expect(page.getByPlaceholder('请输入至少6位大小写字母或数字')).toBeVisible();
+      await expectWhole(page, 'registration');
+      await page.getByRole('button', { name: '使用账号登录' }).tap();
+      await page.getByRole('button', { name: '忘记密码' }).tap();
+      await expect(page.getByPlaceholder('请输入注册时手机号')).toBeVisible();
+      await expectWhole(page, 'password reset');
+    });
+
+    test('every built screen shows its inputs and labels whole, with tap targets a finger can take', async ({
+      signedIn,
+      server,
+    }) => {
+      test.setTimeout(120_000);
+      const page = await signedIn();
+      // The records some screens are opened with.
+      const queries: Record<string, string> = {
+        'pages/common/success': '?item=' + encodeURIComponent(JSON.stringify({ msg: '退出成功' })),
+        'pages/user/myfw': '?orgCode=' + encodeURIComponent('""'),
+      };
+      // Opened from the screen before them with a record, or ending the session: below.
+      const elsewhere = ['pages/login/login', 'pages/user/useredit', 'pages/common/exit'];
+      for (const path of builtPages.filter((p) => !elsewhere.includes(p))) {
+        await open(page, server.url, path + (queries[path] ?? ''));
+        await expectWhole(page, path);
+      }
+
+      // The tabs of the index page.
+      await open(page, server.url, 'pages/index/index');
+      for (const tab of ['主页', '社区业务', '邻里帮', '个人']) {
+        await page.getByRole('tab', { name: tab }).tap();
+        await page.waitForLoadState('networkidle');
+        await expectWhole(page, 'index tab ' + tab);
+      }
+
+      // The editor gets the profile from the profile page: a full phone number beside its tags.
+      await open(page, server.url, 'pages/user/userdetail');
+      await expect(page.locator('.van-cell', { hasText: '手机' })).toContainText(/1\d{10}/);
+      await page.getByRole('button', { name: '编辑' }).tap();
+      await expect(page.getByPlaceholder('输入手机号码')).toHaveValue(/1\d{10}/);
+      await expectWhole(page, 'pages/user/useredit');
+
+      await open(page, server.url, 'pages/common/exit');
+      await expect(page.getByText('退出成功')).toBeVisible();
+      await expectWhole(page, 'pages/common/exit');
+    });
   });
-
-  test('every built screen shows its inputs and labels whole, with tap targets a finger can take', async ({
-    signedIn,
-    server,
-  }) => {
-    test.setTimeout(120_000);
-    const page = await signedIn();
-    // The records some screens are opened with.
-    const queries: Record<string, string> = {
-      'pages/common/success': '?item=' + encodeURIComponent(JSON.stringify({ msg: '退出成功' })),
-      'pages/user/myfw': '?orgCode=' + encodeURIComponent('""'),
-    };
-    // Opened from the screen before them with a record, or ending the session: below.
-    const elsewhere = ['pages/login/login', 'pages/user/useredit', 'pages/common/exit'];
-    for (const path of builtPages.filter((p) => !elsewhere.includes(p))) {
-      await open(page, server.url, path + (queries[path] ?? ''));
-      await expectWhole(page, path);
-    }
-
-    // The tabs of the index page.
-    await open(page, server.url, 'pages/index/index');
-    for (const tab of ['主页', '社区业务', '邻里帮', '个人']) {
-      await page.getByRole('tab', { name: tab }).tap();
-      await page.waitForLoadState('networkidle');
-      await expectWhole(page, 'index tab ' + tab);
-    }
-
-    // The editor gets the profile from the profile page: a full phone number beside its tags.
-    await open(page, server.url, 'pages/user/userdetail');
-    await expect(page.locator('.van-cell', { hasText: '手机' })).toContainText(/1\d{10}/);
-    await page.getByRole('button', { name: '编辑' }).tap();
-    await expect(page.getByPlaceholder('输入手机号码')).toHaveValue(/1\d{10}/);
-    await expectWhole(page, 'pages/user/useredit');
-
-    await open(page, server.url, 'pages/common/exit');
-    await expect(page.getByText('退出成功')).toBeVisible();
-    await expectWhole(page, 'pages/common/exit');
-  });
-});
+}
 
 test('a page load asks for nothing that is missing, the icon included', async ({ page, server }) => {
   const missing: string[] = [];

@@ -63,11 +63,11 @@ test('feedback with a photo, after its checks', async ({ signedIn, server }) => 
     times: 1,
   });
   await page.getByRole('button', { name: '提交反馈' }).tap();
-  await expect(page.getByText('提交失败', { exact: true })).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '提交失败' })).toBeVisible();
   await expect(text).toHaveValue('3幢2单元楼道灯坏了，晚上很黑');
 
   await page.getByRole('button', { name: '提交反馈' }).tap();
-  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeVisible();
   await expect(title(page)).toHaveText('帮助中心');
 });
 

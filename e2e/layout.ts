@@ -101,12 +101,20 @@ export function smallTargets(page: Page): Promise<string[]> {
       };
       // Covered by a bar or a popup: not reachable here, so not judged here.
       if (!hits(cx, cy)) continue;
+      // A point under a fixed bar that the control does not belong to (a tile scrolled half
+      // under the tab bar) is out of reach until the user scrolls, as off the screen is.
+      const underBar = (x: number, y: number) => {
+        for (let p = document.elementFromPoint(x, y); p; p = p.parentElement) {
+          if (/^(fixed|sticky)$/.test(getComputedStyle(p).position)) return !p.contains(el);
+        }
+        return false;
+      };
       const around = [
         [-21, 0],
         [21, 0],
         [0, -21],
         [0, 21],
-      ].filter(([dx, dy]) => onScreen(cx + dx, cy + dy) && !hits(cx + dx, cy + dy));
+      ].filter(([dx, dy]) => onScreen(cx + dx, cy + dy) && !underBar(cx + dx, cy + dy) && !hits(cx + dx, cy + dy));
       if (around.length) {
         const text = (el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent ?? '').trim();
         const missed = around.map(([dx, dy]) => {

@@ -25,7 +25,7 @@ test('a resident signs in with account and password and lands on the index page'
   await page.getByPlaceholder('请输入账号').fill(zhang.username);
   await page.getByPlaceholder('请输入密码').fill(zhang.password);
   await page.getByRole('button', { name: '登录' }).first().tap();
-  await expect(page.getByText('请勾选用户服务协议与用户隐私协议！')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '请勾选用户服务协议与用户隐私协议！' })).toBeVisible();
   await agree(page);
   await page.getByRole('button', { name: '登录' }).first().tap();
   await expect(page.locator('.van-toast', { hasText: '登录成功!' })).toBeVisible();
@@ -44,7 +44,7 @@ test('another resident signs in with an SMS code', async ({ page, server }) => {
   await expect(send).toBeDisabled();
   await page.getByPlaceholder('请输入手机号').fill('12612');
   await send.tap();
-  await expect(page.getByText('请输入正确的手机号')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '请输入正确的手机号' })).toBeVisible();
   await page.getByPlaceholder('请输入手机号').fill(li.phone);
   await send.tap();
   await expect(page.getByRole('button', { name: /^\d+秒后发送$/ })).toBeDisabled();

@@ -95,7 +95,7 @@ test('a member signs up, is approved, checks in with a photo, and is refused a s
   await (await chooser).setFiles(file);
   await expect(page.locator('[data-photo-tile]:visible')).toHaveCount(1);
   await page.getByRole('button', { name: '签到', exact: true }).tap();
-  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeVisible();
 
   await expect(title(page)).toHaveText('签到记录');
   await expect(toggle(page)).toHaveText('已签到');
@@ -150,7 +150,7 @@ test('an approved sign-up’s check-ins, and a refused check-in shows the server
   await page.getByRole('button', { name: '添加现场照片' }).tap();
   await (await chooser).setFiles(file);
   await page.getByRole('button', { name: '签到', exact: true }).tap();
-  await expect(page.getByText('报名审核通过后才能签到')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '报名审核通过后才能签到' })).toBeVisible();
   await expect(title(page)).toHaveText('活动签到');
   await expect(page.getByLabel('活动情况')).toHaveValue('参加社区环境整治');
 });
