@@ -190,11 +190,17 @@ test('the old-age allowance from the home menu fills birth date and sex from the
 
   const [saved] = server.query<Record<string, string>>("SELECT * FROM sq_lc_lrjtsq_jbxx WHERE createBy = 'zhangwei'");
   expect(saved).toMatchObject({ csny: '1940-04-12', xb: '0', by1: '0', swtrxm: '王芳' });
-  await page.locator('[data-cur="applyList"]').first().waitFor();
   const row = await openOwn(page, '高龄津贴申请');
   await row.getByRole('button', { name: '编辑' }).tap();
   await expect(form(page).getByLabel('身份证号:', { exact: true })).toHaveValue('330106194004122248');
   await expect(form(page).locator('[data-photo-tile] img')).toHaveCount(4);
+  await page.goBack();
+  await row.getByRole('button', { name: '提交申请' }).tap();
+  await expect(row).toContainText('业务状态:处理中');
+  await row.getByRole('button', { name: '表单数据' }).tap();
+  await expect(form(page).getByLabel('申请人姓名:', { exact: true })).toBeDisabled();
+  await expect(form(page).locator('[data-photo-tile] img')).toHaveCount(4);
+  await expect(form(page).getByRole('button', { name: '保存到我的申请' })).toBeDisabled();
 });
 
 test('the public rental form opens its seeded application in edit and view, and its save only tells it is not open', async ({
