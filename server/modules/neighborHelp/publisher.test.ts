@@ -117,8 +117,8 @@ describe('ending and settling', () => {
   });
 
   it('refuses to settle while a submission waits for review; a settled task keeps its figure', async () => {
-    expect(await close('zw-sofa')).toMatchObject({ success: false, message: '进行中任务或待审任务请先处理！' });
-    expect(await closeBalance('zw-sofa')).toBe(18);
+    expect(await close('ln-sofa', li)).toMatchObject({ success: false, message: '进行中任务或待审任务请先处理！' });
+    expect(await closeBalance('ln-sofa', li)).toBe(18);
     expect(await closeBalance('zw-maths')).toBe(8);
     expect(await closeBalance('zw-stairs')).toBe(0);
     expect(await closeBalance('zw-maths', li)).toBeUndefined();

@@ -58,9 +58,9 @@ describe('statistics and the centre’s rows', () => {
   it('counts the caller’s tasks and takes by the tabs they open', async () => {
     const tasks = await get(`/rwxx/sqLlbRwxx/indexRwxx?userId=${idOf('zhangwei')}`);
     expect(tasks.result).toEqual([
-      { count: 6, text: '全部', value: 0 },
+      { count: 5, text: '全部', value: 0 },
       { count: 3, text: '推广中', value: 1 },
-      { count: 2, text: '推广结束', value: 2 },
+      { count: 1, text: '推广结束', value: 2 },
       { count: 1, text: '结算历史', value: 3 },
     ]);
     const takes = await get(`/rwxx/sqLlbRwxx/indexDdxx?userId=${idOf('zhangwei')}`);
@@ -79,7 +79,7 @@ describe('statistics and the centre’s rows', () => {
 
   it('answers page 0 as page 1, newest task first, with its figures', async () => {
     const body = await get(`/rwxx/sqLlbRwxx/listinfo?pageNo=0&pageSize=4&userId=${idOf('zhangwei')}`);
-    expect(body.result.total).toBe(6);
+    expect(body.result.total).toBe(5);
     const [parcel, walk] = body.result.records;
     expect(body.result.records).toHaveLength(4);
     // The sign-up holds no place; the submission does.
