@@ -45,6 +45,7 @@ async function community(page: Page, path: string[]) {
 test('a new house is saved in its key order and lists as 认证中; a refusal keeps the form filled', async ({
   signedIn,
   server,
+  audit,
 }) => {
   const page = await signedIn('wangfang');
   await openPage(page, 'pages/user/myfw');
@@ -55,6 +56,9 @@ test('a new house is saved in its key order and lists as 认证中; a refusal ke
   await expect(page.locator('.van-dialog:visible')).toContainText('请填写姓名');
   await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).tap();
   await expect(field(page, '姓名')).toBeFocused();
+  // Every field shows its message: the marks pass the audit too.
+  await expect(form(page).locator('[aria-invalid=true]')).toHaveCount(9);
+  await audit();
 
   await field(page, '姓名').fill('王芳');
   await field(page, '身份证号').fill('33010619781105186x');
