@@ -100,8 +100,3 @@ export const TRAVEL_REPORT_KEYS = {
   jtgj: 'text',
   bz: 'text',
 } as const;
-
-/** The keys of a key list, in its order. */
-export function keysOf(keys: Readonly<Record<string, string>>): string[] {
-  return Object.keys(keys);
-}
