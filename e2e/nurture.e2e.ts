@@ -96,3 +96,21 @@ test('the records tab pages through the claims and asks nothing before the vouch
   await expect(rows(page)).toHaveCount(12);
   await expect(page.getByText('-- 没有更多数据了 --')).toBeVisible();
 });
+
+test('ten or more vouchers are one answer: the list does not ask for them again', async ({ signedIn, server }) => {
+  const page = await signedIn('zhangwei');
+  const vouchers = Array.from({ length: 12 }, (_, i) => ({ id: 'v' + i, batchId: 'b', batchName: '', createTime: '' }));
+  await server.force({
+    path: '/sqByry/sqByry/querySqByryList',
+    body: {
+      success: true,
+      code: 200,
+      message: '',
+      result: { sqByryList: vouchers, sqBynlqjlList: [], userMap: { idnumber: '1', realname: '张伟' } },
+    },
+  });
+  await openNurture(page);
+  await expect(card(page)).toContainText('12 张未领取');
+  await expect(page.getByText('-- 没有更多数据了 --')).toBeVisible();
+  expect(await asked(server, '/sqByry/sqByry/querySqByryList')).toBe(1);
+});
