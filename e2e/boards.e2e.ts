@@ -207,7 +207,7 @@ test('the jobs board: its one tab, 薪资, another publisher’s card, and a fai
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '添加图片' }).tap();
   await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: avatarPng([10, 10, 10]) });
-  await expect(page.getByText('不支持的文件类型')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '不支持的文件类型' })).toBeVisible();
   await expect(page.getByRole('button', { name: '添加图片' })).toBeVisible();
   await expect(page.getByRole('button', { name: '查看图片' })).toHaveCount(0);
   await server.force({
@@ -300,7 +300,7 @@ test('the housing board: my posts in every state, a refused delete keeps the row
   });
   await card(page, '整租').getByRole('button', { name: '删除' }).tap();
   await page.locator('.van-dialog').getByRole('button', { name: '确认' }).tap();
-  await expect(page.getByText('该信息正在审核，暂不能删除')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '该信息正在审核，暂不能删除' })).toBeVisible();
   await expect(cards(page)).toHaveCount(2);
   // A cancelled confirmation sends nothing.
   await card(page, '整租').getByRole('button', { name: '关闭展示' }).tap();

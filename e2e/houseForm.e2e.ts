@@ -140,6 +140,6 @@ test('an unreadable process list shows its toast and opens the home page', async
   await server.force({ path: '/activiti_process/listData', body: { success: false, code: 200, message: '' } });
   await openPage(page, 'pages/user/myfw');
   await page.getByRole('button', { name: '请完善社区认证' }).tap();
-  await expect(page.getByText('暂时无法办理此业务，请联系管理员处理！')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '暂时无法办理此业务，请联系管理员处理！' })).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/home\/home/);
 });

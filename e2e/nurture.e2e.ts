@@ -69,7 +69,7 @@ test('a refused claim shows the server’s message; a pending one does not send 
   // The button says it is busy, so a finger's second tap is only dispatched.
   await expect(claimButton(page)).toHaveAttribute('aria-disabled', 'true');
   await claimButton(page).dispatchEvent('click');
-  await expect(page.getByText('本批次奶票暂停发放')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '本批次奶票暂停发放' })).toBeVisible();
   expect(await asked(server, '/sqByry/sqByry/addSqBynlqjl')).toBe(1);
   await expect(card(page)).toContainText('3 张未领取');
 

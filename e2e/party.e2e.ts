@@ -201,7 +201,7 @@ test('without the party-member answer there is no sign-up; without the process l
     times: 1,
   });
   await activity.tap();
-  await expect(page.getByText('暂时无法办理此业务，请联系管理员处理！')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '暂时无法办理此业务，请联系管理员处理！' })).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/home\/home/);
   expect((await server.requests()).filter((r) => r.path === '/sqLcDysbd/sqLcDysbd/queryByUserId')).toHaveLength(1);
 });

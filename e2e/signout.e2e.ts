@@ -67,7 +67,7 @@ test('closing the account signs out, and the account can no longer sign in', asy
   });
   await page.locator('[data-tile="off"]').tap();
   await dialog.getByRole('button', { name: '是' }).tap();
-  await expect(page.getByText('操作失败，请稍后再试')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '操作失败，请稍后再试' })).toBeVisible();
   await expect(page.getByText('帐号注销重要提示:')).toBeVisible();
   expect((await stored(page))[0]).not.toBeNull();
 
