@@ -230,3 +230,60 @@ test('by keys alone: the drawer, a confirm and the sex switch give the focus bac
   await page.keyboard.press('Enter');
   await expect(sex).toHaveAttribute('aria-checked', 'true');
 });
+
+test('by keys alone: sign in, file feedback from the drawer’s help centre, and sign out', async ({ page, server }) => {
+  test.setTimeout(60_000);
+  await page.goto(server.url + '/');
+  await tabTo(page, page.getByPlaceholder('请输入账号'));
+  await page.keyboard.type(zhang.username);
+  await tabTo(page, page.getByPlaceholder('请输入密码'));
+  await page.keyboard.type(zhang.password);
+  await tabTo(page, page.getByRole('checkbox'));
+  await page.keyboard.press('Space');
+  await tabTo(page, page.getByRole('button', { name: '登录' }).first());
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.index-tabbar')).toBeVisible();
+
+  const drawer = page.getByRole('dialog').filter({ has: page.getByRole('link', { name: '退出' }) });
+  async function openDrawerEntry(name: string): Promise<void> {
+    // The index tabs are one Tab stop, the current tab; End goes to the last, 个人.
+    await tabTo(page, page.locator('.index-tabbar [role="tab"][aria-selected="true"]'));
+    await page.keyboard.press('End');
+    await tabTo(page, page.getByRole('button', { name: '设置' }));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusInside(drawer)).toBe(true);
+    await tabTo(page, drawer.getByRole('link', { name }));
+    await page.keyboard.press('Enter');
+  }
+
+  await openDrawerEntry('帮助中心');
+  await tabTo(page, page.getByRole('button', { name: '在线反馈' }));
+  await page.keyboard.press('Enter');
+  // A failed check names its field in an alert, which gives the focus back when it closes.
+  const send = page.getByRole('button', { name: '提交反馈' });
+  await tabTo(page, send);
+  await page.keyboard.press('Enter');
+  const alert = page.getByRole('dialog').filter({ hasText: '请选择反馈内容' });
+  await expect.poll(() => focusInside(alert)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(alert).toBeHidden();
+  await expect(page.locator(':focus')).toHaveCount(1);
+  await expectMark(page);
+  await tabTo(page, page.getByLabel('反馈内容:'), 'Shift+Tab');
+  await page.keyboard.type('3幢2单元楼道灯坏了，晚上很黑');
+  await tabTo(page, send);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('status')).toHaveText('提交成功');
+  await expect(page.locator('.cu-bar__content:visible')).toHaveText('帮助中心');
+
+  // Back to the index page by the bar's back button, then out.
+  await tabTo(page, page.getByRole('button', { name: '返回' }), 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await openDrawerEntry('退出');
+  await tabTo(page, page.locator('[data-tile="exit"]'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('退出成功')).toBeVisible();
+  await tabTo(page, page.getByRole('button', { name: '返回登录' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+});
