@@ -1,4 +1,4 @@
-import { test, expect, DEMO_USERS } from './fixtures';
+import { test, expect, openPage, DEMO_USERS } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 // A resident without a touch screen: every step by keys alone, the focus mark always drawn,
@@ -286,4 +286,32 @@ test('by keys alone: sign in, file feedback from the drawer’s help centre, and
   await tabTo(page, page.getByRole('button', { name: '返回登录' }));
   await page.keyboard.press('Enter');
   await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+});
+
+test('by keys alone: the hall’s filter menu and the task list’s calendar close by Escape onto their openers', async ({
+  signedIn,
+}) => {
+  const page = await signedIn();
+  await openPage(page, 'pages/neighborHelp/indexllb-home');
+  const menu = page.locator('.van-dropdown-menu__item').nth(1);
+  await tabTo(page, menu);
+  await page.keyboard.press('Enter');
+  const filter = page.locator('.van-dropdown-item__content:visible');
+  await expect(filter).toBeVisible();
+  await expect.poll(() => focusInside(filter)).toBe(true);
+  await expectMark(page);
+  await page.keyboard.press('Escape');
+  await expect(filter).toBeHidden();
+  await expect(menu).toBeFocused();
+
+  await openPage(page, 'pages/neighborHelp/mytask/mytask');
+  const pick = page.getByRole('button', { name: '选择日期范围' });
+  await tabTo(page, pick);
+  await page.keyboard.press('Enter');
+  const calendar = page.getByRole('dialog').filter({ has: page.locator('.van-calendar') });
+  await expect(calendar).toBeVisible();
+  await expect.poll(() => focusInside(calendar)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(calendar).toBeHidden();
+  await expect(pick).toBeFocused();
 });
