@@ -225,20 +225,35 @@ test.describe('under reduced motion', () => {
 // The colours excused by name must be met by the walk, or the exception stands for nothing;
 // every other colour on these screens passes the audit as it is.
 test.describe('the audit reaches the coloured states', () => {
-  test('the orders: the words of one under review and its countdowns', async ({ signedIn, server, excused }) => {
+  test('the orders: their words in every named colour, and the countdowns', async ({
+    signedIn,
+    server,
+    audit,
+    excused,
+  }) => {
     const page = await signedIn('wangfang');
-    await open(page, server.url, 'pages/neighborHelp/mytask/mytask?TabCur=0');
-    await expect(page.locator('.order-card').first()).toBeVisible();
+    // Each taker's orders hold other states; one due an hour ago is 未完成.
+    const ordersOf = async (username: string, tab = 0) => {
+      const demo = DEMO_USERS.find((u) => u.username === username)!;
+      const { token, userInfo } = await server.login(demo.username, demo.password);
+      await page.evaluate(
+        ([t, u]) => {
+          localStorage.setItem('ACCESS_TOKEN', JSON.stringify(t));
+          localStorage.setItem('USER_INFO', JSON.stringify(u));
+        },
+        [token, userInfo] as const,
+      );
+      await open(page, server.url, `pages/neighborHelp/mytask/mytask?TabCur=${tab}`);
+      await expect(page.locator('.order-card').first()).toBeVisible();
+      await audit();
+    };
+    await ordersOf('wangfang');
+    await ordersOf('lina');
+    await server.shiftClock(23 * 3600_000);
+    await ordersOf('zhangwei', 2);
     await expect
       .poll(() => [...excused()])
-      .toEqual(expect.arrayContaining(['#00aaff', '#b0b000', '#ff007f', '#ffffff on #007aff']));
-  });
-
-  test('the orders: the words of a finished one', async ({ signedIn, server, excused }) => {
-    const page = await signedIn('lina');
-    await open(page, server.url, 'pages/neighborHelp/mytask/mytask?TabCur=0');
-    await expect(page.locator('.order-card').first()).toBeVisible();
-    await expect.poll(() => [...excused()]).toContain('#55aaff');
+      .toEqual(expect.arrayContaining(['#00aaff', '#b0b000', '#55aaff', '#ff007f', '#ffffff on #007aff']));
   });
 
   test('the approval history: its current step', async ({ signedIn, excused }) => {
