@@ -34,6 +34,21 @@ test('the hall opens on the resident’s community; search, filter and the next 
   await expect(cards(page)).toContainText('帮忙遛狗');
   await page.getByText('取消', { exact: true }).tap();
   await expect(cards(page)).toHaveCount(10);
+  // A failed search keeps the cards it had.
+  await server.force({
+    path: '/rwxx/sqLlbRwxx/listinfo',
+    status: 500,
+    body: { success: false, message: '系统繁忙', code: 500 },
+    times: 1,
+  });
+  await page.getByRole('searchbox').fill('遛狗');
+  await page.getByRole('searchbox').press('Enter');
+  await expect(page.getByText('加载失败，点击重新加载')).toBeVisible();
+  await expect(cards(page)).toHaveCount(10);
+  await page.getByText('加载失败，点击重新加载').tap();
+  await expect(cards(page)).toHaveCount(1);
+  await page.getByText('取消', { exact: true }).tap();
+  await expect(cards(page)).toHaveCount(10);
 
   // One category of the filter menu.
   await page.locator('.van-dropdown-menu__item').nth(1).tap();
