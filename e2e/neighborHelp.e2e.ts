@@ -32,6 +32,11 @@ test('the hall opens on the resident’s community; search, filter and the next 
   await page.getByRole('searchbox').press('Enter');
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page)).toContainText('帮忙遛狗');
+  await expect(cards(page)).not.toContainText('需报名');
+  await page.getByRole('searchbox').fill('口语陪练');
+  await page.getByRole('searchbox').press('Enter');
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page)).toContainText('需报名');
   await page.getByText('取消', { exact: true }).tap();
   await expect(cards(page)).toHaveCount(10);
   // A failed search keeps the cards it had.
@@ -100,6 +105,13 @@ test('a take turns the button and leads to 待完成; a full task shows the serv
 
   await page.getByRole('button', { name: '返回' }).first().tap();
   await page.getByRole('button', { name: '返回' }).first().tap();
+  // The card counts the places left: one of the three is taken now.
+  await page.getByRole('searchbox').fill('遛狗');
+  await page.getByRole('searchbox').press('Enter');
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page)).toContainText('剩余2个');
+  await page.getByText('取消', { exact: true }).tap();
+  await expect(cards(page)).toHaveCount(10);
   await cards(page).last().scrollIntoViewIfNeeded();
   await cards(page).filter({ hasText: '代取干洗衣物' }).tap();
   await page.getByRole('button', { name: '领取任务' }).tap();
