@@ -149,8 +149,14 @@ test('a task published with a picture reaches the hall; a retry after a failed a
   await page.getByLabel('发布标题:').fill('帮忙修理门锁');
   await page.getByLabel('发布内容:').fill('防盗门锁芯有点卡，需要换一个。');
   await expect(page.getByText('15/50')).toBeVisible();
-  // A slow upload: its tile shows at once, and a tap on the middle of it previews.
-  await server.force({ path: '/sys/common/upload', delayMs: 2500, times: 1 });
+  // A slow upload, held until the form is sent: its tile shows at once, and a tap on the middle
+  // of it previews.
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route('**/api/sys/common/upload', async (route) => {
+    await released;
+    await route.continue();
+  });
   await pickPicture(page, '添加任务图片');
   const tile = page.locator('[data-photo-tile]');
   await expect(tile).toHaveCount(1);
@@ -191,6 +197,11 @@ test('a task published with a picture reaches the hall; a retry after a failed a
     times: 1,
   });
   await page.getByRole('button', { name: '提交订单' }).tap();
+  // Sent while the picture still uploads: nothing goes out until it is stored.
+  await expect(page.getByText('图片上传中，请稍候')).toBeVisible();
+  expect((await server.requests()).filter((r) => r.path === '/usermoney/sysUsermoneyInfo/add')).toHaveLength(0);
+  release();
+  await expect(page.locator('[data-photo-tile]')).not.toHaveAttribute('aria-busy', 'true');
   await expect(page.getByText('系统繁忙').last()).toBeVisible();
   await expect(page.getByText('系统繁忙')).toBeHidden();
   await page.getByRole('button', { name: '提交订单' }).tap();
