@@ -18,13 +18,15 @@ import { installTestControls } from './modules/testControls';
 import { registerModule } from './modules/register';
 import { profileModule } from './modules/profile';
 import { houseModule } from './modules/house';
-import { neighborHelpModule, taskOwnerOf } from './modules/neighborHelp';
+import { neighborHelpModule, neighborHelpMoneyChecks } from './modules/neighborHelp';
 import { pointsModule } from './modules/points';
+import { paymentModule, paymentMoneyChecks, paySettings, type PaySettings } from './modules/payment';
 import { boardModule } from './modules/board';
 import { workflowModule } from './modules/workflow';
 import { informationModule } from './modules/information';
 import { addressBookModule } from './modules/addressBook';
 import { partyModule } from './modules/party';
+import { nurtureModule } from './modules/nurture';
 import { PasswordHasher, type HasherOptions } from './passwords';
 import { seedDatabase } from './seed';
 import { SignInGuard } from './signInGuard';
@@ -49,6 +51,8 @@ export interface ServerOptions extends WebOptions {
   uploadQuotaBytes?: number;
   /** Time-outs and the connections one address may hold; defaults in `DEFAULT_LIMITS`. */
   limits?: Partial<ConnectionLimits>;
+  /** The payment sandbox's app id, merchant id and key; an unset key is random per start. */
+  payment?: Partial<PaySettings>;
 }
 
 const TOKEN_PURGE_EVERY_MS = 3600_000;
@@ -139,13 +143,16 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
       houseModule(api, ctx);
       // Pictures of tasks and submissions must be files we stored.
       const isStored = (path: string) => resolveInside(uploadDir, path) !== null;
-      pointsModule(api, ctx, { taskOwner: (fid) => taskOwnerOf(db, fid) });
+      // Each posted ledger record is checked by the module that owns its event.
+      pointsModule(api, ctx, { ...neighborHelpMoneyChecks(db), ...paymentMoneyChecks(db) });
+      paymentModule(api, ctx, paySettings(opts.payment));
       neighborHelpModule(api, ctx, isStored);
       boardModule(api, ctx);
       workflowModule(api, ctx);
       informationModule(api, ctx);
       addressBookModule(api, ctx);
       partyModule(api, ctx);
+      nurtureModule(api, ctx);
     },
     { prefix: '/api' },
   );
