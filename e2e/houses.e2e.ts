@@ -80,7 +80,7 @@ test('a failed switch says so and keeps the list', async ({ signedIn, server }) 
     times: 1,
   });
   await row(page, '柳岸社区').getByRole('button', { name: '切换到此社区' }).tap();
-  await expect(page.getByText('切换失败,请联系管理员！')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '切换失败,请联系管理员！' })).toBeVisible();
   expect((await server.requests()).some((r) => r.path === '/myfwrz/myfwrz/editmr')).toBe(false);
   await expect(row(page, '桂花社区')).toContainText('当前所属社区');
 });
