@@ -10,7 +10,13 @@ vi.mock('vant', () => ({
   }),
 }));
 
-import { installPaymentBridge, requestPayment, useBrowserCashier, type PaymentRequest } from './payment';
+import {
+  installPaymentBridge,
+  requestPayment,
+  useBrowserCashier,
+  type BrowserCashier,
+  type PaymentRequest,
+} from './payment';
 
 const ORDER = {
   appid: 'wx0001',
@@ -66,7 +72,7 @@ describe('requesting a payment', () => {
     expect(paid).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[string, BrowserCashier]>([
     ['a refused payment', { amountOf: async () => '1元', pay: async () => false }],
     ['a payment whose call fails', { amountOf: async () => '1元', pay: () => Promise.reject(new Error('net')) }],
     ['an unknown order', { amountOf: async () => null, pay: async () => true }],
