@@ -12,7 +12,8 @@ import { formatDateTime } from '../../ids';
 import { seedDepartByName } from '../../seed';
 import type { RaceJob } from '../../testing/raceWorker';
 import { ORDER_TABLE, PLACE_STATES, type Actor } from './rules';
-import { ledgerFaults, movePoints, pointsOf } from '../points';
+import { recordPaidOrder } from '../payment';
+import { ledgerFaults, pointsOf } from '../points';
 
 let dir: string;
 let app: FastifyInstance;
@@ -41,21 +42,7 @@ function residents(n: number, points = 0): Array<{ token: string; actor: Actor }
     db()
       .prepare("INSERT INTO sys_user (id, username, realname, passwordHash, orgCode) VALUES (?, ?, ?, 'x', ?)")
       .run(id, username, '居民' + seq, orgCode);
-    if (points) {
-      db()
-        .transaction(() =>
-          movePoints(db(), {
-            userId: id,
-            fen: points * 100,
-            type: '1',
-            memo: '3',
-            fid: null,
-            by: null,
-            now: Date.now(),
-          }),
-        )
-        .immediate();
-    }
+    if (points) db().transaction(() => recordPaidOrder(db(), { userId: id, fen: points * 100, now: Date.now() }))();
     out.push({ token: app.ctx.tokens.issue(id), actor: { id, username, orgCode } });
   }
   return out;
