@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fenText, fenToPoints } from './money';
+import { fenToPoints } from '@contract/payment';
+import { fenText } from './money';
 
 describe('fen shown exactly', () => {
   it.each([

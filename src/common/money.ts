@@ -10,6 +10,3 @@ export function fenText(fen: unknown): string {
   const cents = abs.slice(-2).replace(/0+$/, '');
   return sign + whole + (cents ? '.' + cents : '');
 }
-
-/** Whole fen as a points number (fen / 100) for a record to post; the server reads it exactly. */
-export const fenToPoints = (fen: number): number => Number(fenText(fen));

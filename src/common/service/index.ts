@@ -21,11 +21,7 @@ export {
   askPayment,
   sandboxCashier,
   type PaymentResult,
-  type PayOrder,
   type WxPayParams,
-  type AppPayData,
-  type QueryOrderData,
-  type RefundData,
   type RecordsAsk,
 } from './payment';
 export { InformationApi } from './information';

@@ -1,4 +1,5 @@
 import type { PagedResult } from '@contract/envelope';
+import type { AppPayData, PayOrder, QueryOrderData, RefundData, SandboxPrepay } from '@contract/payment';
 import { http } from './service';
 import { ask, shape, type Result } from './envelope';
 import type { HttpResponse } from './types';
@@ -6,39 +7,7 @@ import type { BrowserCashier } from '@/platform/payment';
 import { fenText } from '@/common/money';
 
 /** The seven parameters of an app payment, handed to the payment bridge unchanged. */
-export interface WxPayParams {
-  appid: string;
-  partnerid: string;
-  prepayid: string;
-  package: string;
-  noncestr: string;
-  timestamp: string;
-  sign: string;
-}
-
-export interface AppPayData extends WxPayParams {
-  OutTradeNo: string;
-}
-
-export interface QueryOrderData {
-  trade_state: string;
-  total_fee: number;
-}
-
-export interface RefundData {
-  result_code: string;
-}
-
-/** One recharge order as the records list it. */
-export interface PayOrder {
-  id?: string;
-  outTradeNo: string;
-  /** Fen. */
-  totalFee: number;
-  tradeState: string | null;
-  isRefund: string | null;
-  createTime: string | null;
-}
+export type WxPayParams = Omit<AppPayData, 'OutTradeNo'>;
 
 /**
  * What a payment call gave: its `data` when `code` is 0; another code (with the server's
@@ -85,7 +54,7 @@ export const PaymentApi = {
     return askPayment(http.get('/wxPay/refund', { params }));
   },
   /** The contract server's sandbox: the amount of a prepared order, in fen. */
-  sandboxPrepay(prepayid: string): Promise<PaymentResult<{ total_fee: number }>> {
+  sandboxPrepay(prepayid: string): Promise<PaymentResult<SandboxPrepay>> {
     return askPayment(http.get('/wxPay/sandbox/prepay', { params: { prepayid } }));
   },
   /** The sandbox pays a prepared order as the payment app would. */

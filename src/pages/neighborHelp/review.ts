@@ -1,5 +1,5 @@
 import type { MoneyPost, TaskOrder } from '@contract/neighborHelp';
-import { MONEY_MEMO } from '@contract/neighborHelp';
+import { MONEY_MEMO, REVIEW_TABS } from '@contract/neighborHelp';
 import { reasonOf, refused, type Result } from '@/common/service/envelope';
 import type { AuditAction } from '@/common/service/neighborHelp';
 import type { FlowUi } from './flow';
@@ -8,13 +8,7 @@ import type { StatusWord } from './orders';
 // The publisher's side of an order: the review list's tabs and words, the detail's bar, and
 // the review action itself.
 
-export const REVIEW_TABS = [
-  { name: '全部', value: 0 },
-  { name: '待确认', value: 1 },
-  { name: '已确认', value: 2 },
-  { name: '待审核', value: 3 },
-  { name: '已审核', value: 4 },
-] as const;
+export { REVIEW_TABS };
 
 /** The tab a query's `TabCur` names, matched loosely; anything else is "全部". */
 export function reviewTabOfQuery(TabCur: unknown): number {

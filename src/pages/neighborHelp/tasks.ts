@@ -1,17 +1,12 @@
 import type { MoneyPost, TaskRecord } from '@contract/neighborHelp';
-import { MONEY_MEMO } from '@contract/neighborHelp';
+import { MONEY_MEMO, PUBLISHER_TABS } from '@contract/neighborHelp';
 import { reasonOf, refused, type Result } from '@/common/service/envelope';
 import type { FlowUi } from './flow';
 
 // The publisher's side of a task: the list's tabs, the detail's figures and bar, and the two
 // sequences of its bar: ending the promotion and settling.
 
-export const TASK_TABS = [
-  { name: '全部', value: 0 },
-  { name: '推广中', value: 1 },
-  { name: '推广结束', value: 2 },
-  { name: '结算历史', value: 3 },
-] as const;
+export const TASK_TABS = PUBLISHER_TABS;
 
 /** The tab a query's `TabCur` names, matched loosely ("2" is tab 2); anything else is "全部". */
 export function taskTabOfQuery(TabCur: unknown): number {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { priceProblem, recharge, type RechargeCalls } from './recharge';
-import type { AppPayData } from '@/common/service/payment';
+import type { AppPayData } from '@contract/payment';
 import { failureOf, fakeUi, okOf, refusalOf } from '../fakeUi';
 
 describe('the amount', () => {
@@ -37,7 +37,7 @@ function calls(over: Partial<RechargeCalls> = {}): RechargeCalls & { log: string
     pay: async (info) => (log.push('pay:' + JSON.stringify(info)), true),
     queryOrder: async (p) => (
       log.push(`query:${p.outTradeNo}`),
-      { kind: 'ok', data: { trade_state: 'SUCCESS', total_fee: 1000 } }
+      { kind: 'ok', data: { trade_state: 'SUCCESS', total_fee: 1000, out_trade_no: 'P1' } }
     ),
     post: async (r) => (posted.push(r), okOf(null)),
     ...over,
@@ -68,7 +68,9 @@ describe('a recharge', () => {
     ['USERPAYING', []],
   ])('an order in %s is not credited', async (state, end) => {
     const ui = fakeUi();
-    const api = calls({ queryOrder: async () => ({ kind: 'ok', data: { trade_state: state, total_fee: 1000 } }) });
+    const api = calls({
+      queryOrder: async () => ({ kind: 'ok', data: { trade_state: state, total_fee: 1000, out_trade_no: 'P1' } }),
+    });
     await recharge(api, ui, '10', 'u1');
     expect(api.posted).toEqual([]);
     expect(ui.seen.filter((s) => !s.startsWith('load'))).toEqual(end);
@@ -101,7 +103,9 @@ describe('a recharge', () => {
   });
 
   it('a paid order of 1 fen credits 0.01 points', async () => {
-    const api = calls({ queryOrder: async () => ({ kind: 'ok', data: { trade_state: 'SUCCESS', total_fee: 1 } }) });
+    const api = calls({
+      queryOrder: async () => ({ kind: 'ok', data: { trade_state: 'SUCCESS', total_fee: 1, out_trade_no: 'P1' } }),
+    });
     await recharge(api, fakeUi(), '0.01', 'u1');
     expect(api.posted).toMatchObject([{ balance: 0.01 }]);
   });

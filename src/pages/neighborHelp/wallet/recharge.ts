@@ -1,8 +1,9 @@
 import type { MoneyPost } from '@contract/neighborHelp';
 import { MONEY_MEMO } from '@contract/neighborHelp';
-import { fenToPoints } from '@/common/money';
+import { fenToPoints } from '@contract/payment';
 import { refused, type Result } from '@/common/service/envelope';
-import type { AppPayData, PaymentResult, QueryOrderData, WxPayParams } from '@/common/service/payment';
+import type { AppPayData, QueryOrderData } from '@contract/payment';
+import type { PaymentResult, WxPayParams } from '@/common/service/payment';
 import type { FlowUi } from '../flow';
 
 // The recharge: check the amount, prepare the order, pay it, ask the server whether it was

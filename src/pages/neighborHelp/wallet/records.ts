@@ -1,8 +1,11 @@
 import type { MoneyPost, MoneyRecord } from '@contract/neighborHelp';
 import { MONEY_MEMO } from '@contract/neighborHelp';
-import { fenText, fenToPoints } from '@/common/money';
+import { fenToPoints } from '@contract/payment';
+import { fenText } from '@/common/money';
 import { refused, type Result } from '@/common/service/envelope';
-import type { PaymentResult, PayOrder, RefundData } from '@/common/service/payment';
+import { REFUND_STATE, REFUND_STATE_LABELS, TRADE_STATE, TRADE_STATE_LABELS } from '@contract/payment';
+import type { PayOrder, RefundData } from '@contract/payment';
+import type { PaymentResult } from '@/common/service/payment';
 import type { FlowUi } from '../flow';
 import type { StatusWord } from '../orders';
 
@@ -10,9 +13,9 @@ import type { StatusWord } from '../orders';
 // paid recharge back.
 
 export const RECORD_TABS = [
-  { name: '积分记录', value: 0 },
-  { name: '充值记录', value: 1 },
-  { name: '提现记录', value: 3 },
+  { text: '积分记录', value: 0 },
+  { text: '充值记录', value: 1 },
+  { text: '提现记录', value: 3 },
 ] as const;
 
 export const AMBER = '#cf8933';
@@ -31,26 +34,21 @@ export function moneyChange(
   return { text: `${r.type_dictText ?? ''}${moneySign(r)}${r.balance}`, color };
 }
 
-const TRADE_LABELS: Record<string, StatusWord> = {
-  SUCCESS: { text: '支付成功', color: AMBER },
-  REFUND: { text: '转入退款', color: PINK_RED },
-  NOTPAY: { text: '未支付', color: PINK_RED },
-  CLOSED: { text: '已关闭', color: PINK_RED },
-};
-
-/** The label of a trade state; none for a state the phone has no word for. */
-export const tradeLabel = (state: string | null | undefined): StatusWord | null =>
-  (state && Object.hasOwn(TRADE_LABELS, state) && TRADE_LABELS[state]) || null;
+/** The label of a trade state, amber when paid; none for a state the phone has no word for. */
+export function tradeLabel(state: string | null | undefined): StatusWord | null {
+  if (!state || !Object.hasOwn(TRADE_STATE_LABELS, state)) return null;
+  return { text: TRADE_STATE_LABELS[state], color: state === TRADE_STATE.SUCCESS ? AMBER : PINK_RED };
+}
 
 /** What follows "退款状态：", or null when the line is not shown ("0", null). */
 export function refundLine(isRefund: string | null | undefined): string | null {
-  if (isRefund === '0' || isRefund === null || isRefund === undefined) return null;
-  return isRefund === '1' ? '退款中' : isRefund === '2' ? '退款完成' : '';
+  if (isRefund === REFUND_STATE.NONE || isRefund === null || isRefund === undefined) return null;
+  return Object.hasOwn(REFUND_STATE_LABELS, isRefund) ? REFUND_STATE_LABELS[isRefund] : '';
 }
 
 /** Only a paid order without a refund asked may be asked back. */
 export const canRefund = (o: Pick<PayOrder, 'isRefund' | 'tradeState'>): boolean =>
-  o.isRefund === '0' && o.tradeState === 'SUCCESS';
+  o.isRefund === REFUND_STATE.NONE && o.tradeState === TRADE_STATE.SUCCESS;
 
 /** An order's amount as yuan or points. */
 export const orderAmount = (o: Pick<PayOrder, 'totalFee'>): string => fenText(o.totalFee);
