@@ -88,7 +88,10 @@ test('a sign-up is confirmed; a refused review shows the server’s reason', asy
   // Another tap while the answer is on its way sends nothing more.
   await server.force({ path: '/rwxx/sqLlbRwxx/auditqLlbRwdd', delayMs: 600, times: 1 });
   await page.getByRole('button', { name: '确认' }).tap();
-  await page.getByRole('button', { name: '确认' }).tap({ force: true }).catch(() => {});
+  await page
+    .getByRole('button', { name: '确认' })
+    .tap({ force: true })
+    .catch(() => {});
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap();
   const audits = (await server.requests()).filter((r) => r.path === '/rwxx/sqLlbRwxx/auditqLlbRwdd');
   expect(audits).toHaveLength(1);

@@ -6,7 +6,10 @@ import { tip } from '@/common/tip';
 // sequence is a plain function its tests drive with a fake of this.
 
 export interface FlowUi {
-  /** The spinner, with a text where the screen names one. */
+  /**
+   * The spinner; with a text, the wallet's one, which leaves the screen usable (a browser's
+   * payment sheet opens under it), its buttons guarding themselves against a second tap.
+   */
   loading(text?: string): void;
   loaded(): void;
   /** A dialog with one button (a title where given); resolves when it is closed. */
@@ -19,7 +22,7 @@ export interface FlowUi {
 
 export const flowUi: FlowUi = {
   loading(text) {
-    if (text) showLoadingToast({ message: text, duration: 0, forbidClick: true });
+    if (text) showLoadingToast({ message: text, duration: 0, forbidClick: false });
     else tip.loading();
   },
   loaded: () => tip.loaded(),
