@@ -89,9 +89,13 @@ test('a cancelled sheet ends in 未支付 and the wallet; empty and negative amo
   await dialog(page).getByRole('button', { name: '确定' }).tap();
   await expect(page.getByLabel('充值金额')).toHaveValue('1.005');
 
+  // A second tap while the order is being prepared sends nothing more.
   await page.getByLabel('充值金额').fill('0.01');
+  await server.force({ path: '/wxPay/appPay', delayMs: 600, times: 1 });
   await page.getByRole('button', { name: '充值' }).tap();
+  await page.getByRole('button', { name: '充值' }).dispatchEvent('click');
   await expect(page.locator('.payment-sheet')).toContainText('0.01元');
+  expect((await server.requests()).filter((r) => r.path === '/wxPay/appPay')).toHaveLength(2);
   await page.locator('.payment-sheet').getByRole('button', { name: '取消' }).tap();
   await expect(dialog(page)).toContainText('未支付');
   await dialog(page).getByRole('button', { name: '确定' }).tap();
@@ -118,7 +122,11 @@ test('退款成功！ takes the points back out; a refund the points no longer c
   // Only paid orders without a refund offer one.
   await expect(page.getByRole('button', { name: '申请退款' })).toHaveCount(3);
 
-  await orderCards(page).filter({ hasText: '10元' }).first().getByRole('button', { name: '申请退款' }).tap();
+  // A second tap while the refund runs asks nothing more.
+  await server.force({ path: '/wxPay/refund', delayMs: 600, times: 1 });
+  const refund = orderCards(page).filter({ hasText: '10元' }).first().getByRole('button', { name: '申请退款' });
+  await refund.tap();
+  await refund.dispatchEvent('click');
   await expect(dialog(page)).toContainText('退款成功！');
   await dialog(page).getByRole('button', { name: '确定' }).tap();
   const refunded = orderCards(page).filter({ hasText: '充值积分：10积分' }).first();
