@@ -67,7 +67,7 @@ CREATE TABLE IF NOT EXISTS ${PAY_TABLE} (
   refundTime TEXT,
   createTime TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS ${PAY_TABLE}_user ON ${PAY_TABLE}(userId, seq);
+CREATE INDEX IF NOT EXISTS ${PAY_TABLE}_user ON ${PAY_TABLE}(userId, createTime, seq);
 CREATE INDEX IF NOT EXISTS ${PAY_TABLE}_unpaid ON ${PAY_TABLE}(expireAt) WHERE tradeState = 'NOTPAY';
 `);
 }
@@ -506,7 +506,7 @@ export function paymentModule(app: FastifyInstance, { db, clock, testMode }: App
     const { pageNo, pageSize } = pageArgs(q, 10, 100);
     const rows = db
       .prepare(
-        `SELECT outTradeNo, totalFee, tradeState, isRefund, createTime FROM ${PAY_TABLE} WHERE userId = ? ORDER BY seq DESC LIMIT ? OFFSET ?`,
+        `SELECT outTradeNo, totalFee, tradeState, isRefund, createTime FROM ${PAY_TABLE} WHERE userId = ? ORDER BY createTime DESC, seq DESC LIMIT ? OFFSET ?`,
       )
       .all(user.id, pageSize, (pageNo - 1) * pageSize) as PayOrder[];
     const total = db.prepare(`SELECT COUNT(*) FROM ${PAY_TABLE} WHERE userId = ?`).pluck().get(user.id) as number;

@@ -159,10 +159,10 @@ export const SEED_TASKS: readonly SeedTask[] = [
     balance: 6,
     ageH: 240,
   },
-  // Ended with a submission still in review: it cannot be settled yet.
+  // 李娜's, ended with a submission still in review: it cannot be settled yet.
   {
-    key: 'zw-sofa',
-    publisher: 'zhangwei',
+    key: 'ln-sofa',
+    publisher: 'lina',
     bt: '旧沙发拆解搬运',
     nr: '客厅旧布艺沙发拆开后搬到小区大件垃圾点。',
     rwfl: '6',
@@ -299,9 +299,9 @@ export const SEED_ORDERS: readonly SeedOrder[] = [
   { task: 'zw-rack', taker: 'wangfang', ddzt: '2', ageH: 4 },
   // Signed up, then lapsed when 王芳 filled the one place.
   { task: 'zw-rack', taker: 'zhouqiang', ddzt: '1', type: '2', ageH: 5 },
-  { task: 'zw-sofa', taker: 'wangfang', ddzt: '3', ageH: 6, submittedH: 2, tjnr: '沙发已拆开搬走。' },
+  { task: 'ln-sofa', taker: 'wangfang', ddzt: '3', ageH: 6, submittedH: 2, tjnr: '沙发已拆开搬走。' },
   // Past its two-hour limit without a submission.
-  { task: 'zw-sofa', taker: 'zhaomin', ddzt: '2', ageH: 8 },
+  { task: 'ln-sofa', taker: 'zhaomin', ddzt: '2', ageH: 8 },
   { task: 'zw-maths', taker: 'lina', ddzt: '4', ageH: 100, submittedH: 90, tjnr: '作业已辅导完成。' },
   { task: 'zw-maths', taker: 'wangfang', ddzt: '5', ageH: 110, submittedH: 95, tjnr: '辅导了一次。' },
   { task: 'zw-stairs', taker: 'lina', ddzt: '4', ageH: 230, submittedH: 220, tjnr: '纸箱已清走。' },

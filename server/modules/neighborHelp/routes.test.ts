@@ -58,9 +58,9 @@ describe('statistics and the centre’s rows', () => {
   it('counts the caller’s tasks and takes by the tabs they open', async () => {
     const tasks = await get(`/rwxx/sqLlbRwxx/indexRwxx?userId=${idOf('zhangwei')}`);
     expect(tasks.result).toEqual([
-      { count: 6, text: '全部', value: 0 },
+      { count: 5, text: '全部', value: 0 },
       { count: 3, text: '推广中', value: 1 },
-      { count: 2, text: '推广结束', value: 2 },
+      { count: 1, text: '推广结束', value: 2 },
       { count: 1, text: '结算历史', value: 3 },
     ]);
     const takes = await get(`/rwxx/sqLlbRwxx/indexDdxx?userId=${idOf('zhangwei')}`);
@@ -79,7 +79,7 @@ describe('statistics and the centre’s rows', () => {
 
   it('answers page 0 as page 1, newest task first, with its figures', async () => {
     const body = await get(`/rwxx/sqLlbRwxx/listinfo?pageNo=0&pageSize=4&userId=${idOf('zhangwei')}`);
-    expect(body.result.total).toBe(6);
+    expect(body.result.total).toBe(5);
     const [parcel, walk] = body.result.records;
     expect(body.result.records).toHaveLength(4);
     // The sign-up holds no place; the submission does.
@@ -284,6 +284,9 @@ describe('publishing a task', () => {
     ['a credit', { type: '1' }, '记录类型不正确'],
     ['a task id in use', { fid: taskIdOf('ln-dog') }, '任务编号已被使用'],
     ['a negative amount', { balance: -1 }, '积分数量不正确'],
+    ['an amount in exponent form', { balance: '1e3' }, '积分数量不正确'],
+    ['an amount below a fen', { balance: '1.005' }, '积分数量不正确'],
+    ['more points than the caller has', { balance: 100000 }, '积分不足'],
     ['a reason no screen posts', { memo: '5' }, '暂不支持此类积分记录'],
   ])('checks the posted debit record: %s', async (_name, over, message) => {
     const post = { userId: idOf('zhangwei'), fid: newTaskId(), balance: 0, sxf: 0, type: '2', memo: '2', ...over };
