@@ -105,7 +105,7 @@ test('a sign-up is confirmed; a refused review shows the server’s reason', asy
   await expect(bar(page)).toHaveText('任务审核详情');
 });
 
-test('a task is ended, then settled; one with a submission in review is not', async ({ signedIn, server }) => {
+test('a task is ended, then settled', async ({ signedIn, server }) => {
   const page = await signedIn();
   await openTasks(page, '推广中');
   await taskCards(page).filter({ hasText: '周末陪老人散步' }).getByRole('button', { name: '周末陪老人散步' }).tap();
@@ -131,14 +131,21 @@ test('a task is ended, then settled; one with a submission in review is not', as
   expect(server.query("SELECT fen FROM sys_usermoney_info WHERE memo = '6' AND fid = ?", task.id)).toEqual([
     { fen: Math.round(Number(figure) * 100) },
   ]);
+});
 
-  await page.getByRole('button', { name: '返回' }).first().tap();
-  await page.getByRole('tab', { name: '推广结束' }).tap();
+test('an ended task with a submission in review is not settled', async ({ signedIn, server }) => {
+  const page = await signedIn('lina');
+  await openTasks(page, '推广结束');
   await taskCards(page).filter({ hasText: '旧沙发拆解搬运' }).getByRole('button', { name: '旧沙发拆解搬运' }).tap();
   await page.getByRole('button', { name: /积分可结算$/ }).tap();
   await expect(page.locator('.van-dialog')).toContainText('进行中任务或待审任务请先处理！');
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap();
   await expect(bar(page)).toHaveText('管理任务');
+  expect(
+    server.query(
+      "SELECT 1 FROM sys_usermoney_info WHERE memo = '6' AND fid = (SELECT id FROM sq_llb_rwxx WHERE bt = '旧沙发拆解搬运')",
+    ),
+  ).toEqual([]);
 });
 
 test('the detail’s 详情 opens all the task’s orders; a late review reads as the server’s', async ({ signedIn }) => {

@@ -124,13 +124,12 @@ test('退款成功！ takes the points back out; a refund the points no longer c
 
   // A second tap while the refund runs asks nothing more.
   await server.force({ path: '/wxPay/refund', delayMs: 600, times: 1 });
-  const refund = orderCards(page).filter({ hasText: '10元' }).first().getByRole('button', { name: '申请退款' });
+  const refund = orderCards(page).filter({ hasText: '充值积分：10积分' }).getByRole('button', { name: '申请退款' });
   await refund.tap();
   await refund.dispatchEvent('click');
   await expect(dialog(page)).toContainText('退款成功！');
   await dialog(page).getByRole('button', { name: '确定' }).tap();
-  const refunded = orderCards(page).filter({ hasText: '充值积分：10积分' }).first();
-  await expect(refunded).toContainText('退款状态：退款完成');
+  const refunded = orderCards(page).filter({ hasText: '充值积分：10积分' }).filter({ hasText: '退款状态：退款完成' });
   await expect(refunded).toContainText('转入退款');
   await expect(page.getByRole('button', { name: '申请退款' })).toHaveCount(2);
   expect(pointsOf(server, 'zhangwei')).toBe(11000);
@@ -138,9 +137,16 @@ test('退款成功！ takes the points back out; a refund the points no longer c
   await expect(orderCards(page).first()).toContainText('充值退款');
   await expect(orderCards(page).first()).toContainText('变动类型：支出-10');
 
-  // The opening recharge of 190.99 is more than the points left.
+  // The opening recharge is more than the points left.
+  const [opening] = server.query<{ totalFee: number }>(
+    "SELECT o.totalFee FROM pay_order_form o JOIN sys_user u ON u.id = o.userId WHERE u.username = 'zhangwei' AND o.tradeState = 'SUCCESS' ORDER BY o.totalFee DESC LIMIT 1",
+  );
+  expect(opening.totalFee).toBeGreaterThan(11000);
   await page.getByRole('tab', { name: '充值记录' }).tap();
-  await orderCards(page).filter({ hasText: '190.99元' }).getByRole('button', { name: '申请退款' }).tap();
+  await orderCards(page)
+    .filter({ hasText: `${opening.totalFee / 100}元` })
+    .getByRole('button', { name: '申请退款' })
+    .tap();
   await expect(dialog(page)).toContainText('积分不足，无法退款');
   await dialog(page).getByRole('button', { name: '确定' }).tap();
   expect((await server.requests()).filter((r) => r.path === '/wxPay/refund')).toHaveLength(1);
