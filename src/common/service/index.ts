@@ -27,6 +27,7 @@ export {
 export { InformationApi } from './information';
 export { AddressBookApi } from './addressBook';
 export { PartyApi } from './party';
+export { NurtureApi } from './nurture';
 export { WorkflowApi, type AddApplyBody, type EditFormBody, type ApplyBody } from './workflow';
 export { DictApi } from './dict';
 export { getFileAccessHttpUrl, joinUrl } from './address';
