@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { askPayment } from './payment';
 
-const answer = (data: unknown, statusCode = 200) => Promise.resolve({ statusCode, data, header: {} });
+// Each call is made only when its case runs: a rejection made early would go unhandled.
+const answer =
+  (data: unknown, statusCode = 200) =>
+  () =>
+    Promise.resolve({ statusCode, data, header: {} });
 
 describe('reading a payment answer', () => {
   it.each([
@@ -24,12 +28,12 @@ describe('reading a payment answer', () => {
     ],
     ['no code at all', answer({ data: {} }), { kind: 'code', code: -1, message: '' }],
     ['a body that is no object', answer('<html>'), { kind: 'failed' }],
-    ['a rejected call', Promise.reject({ statusCode: 500, data: {}, header: {} }), { kind: 'failed' }],
+    ['a rejected call', () => Promise.reject({ statusCode: 500, data: {}, header: {} }), { kind: 'failed' }],
   ])('%s', async (_, call, read) => {
-    expect(await askPayment(call)).toEqual(read);
+    expect(await askPayment(call())).toEqual(read);
   });
 
   it('takes code 0 without data where none is due', async () => {
-    expect(await askPayment(answer({ code: 0 }), false)).toEqual({ kind: 'ok', data: undefined });
+    expect(await askPayment(answer({ code: 0 })(), false)).toEqual({ kind: 'ok', data: undefined });
   });
 });
