@@ -16,16 +16,12 @@ export const NAMED_COLOURS: ReadonlyArray<{ fg: string; bg?: string; why: string
   { fg: '#55aaff', why: 'neighbour help names "#55aaff" for the words of a finished order (2.6:1 on white)' },
   { fg: '#cf8933', why: 'the points records name amber "#cf8933" for a credit and a paid order (2.9:1 on white)' },
   {
-    fg: '#ff007f',
-    why: 'the points records name "#ff007f" for a debit and an unpaid or refunded order (3.8:1 on white)',
-  },
-  {
     fg: '#00aaff',
     why: 'neighbour help names "#00aaff" for the words of an order waiting to be confirmed or under way (2.6:1 on white)',
   },
   {
     fg: '#ff007f',
-    why: 'neighbour help names "#ff007f" for "未完成" and for the words of an order reviewed by itself (3.8:1 on white)',
+    why: 'neighbour help names "#ff007f" for "未完成", for the words of an order reviewed by itself, and in the points records for a debit and an unpaid or refunded order (3.8:1 on white)',
   },
   { fg: '#828282', why: 'neighbour help names "#828282" for the words of a cancelled order (3.9:1 on white)' },
   {

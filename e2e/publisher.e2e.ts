@@ -101,7 +101,7 @@ test('a sign-up is confirmed; a refused review shows the server’s reason', asy
   // The same order confirmed again: the server refuses, and says why.
   await reviewCards(page).filter({ hasText: '李娜' }).tap();
   await page.getByRole('button', { name: '任务进行中' }).tap();
-  await expect(page.getByText('当前订单状态不能确认')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '当前订单状态不能确认' })).toBeVisible();
   await expect(bar(page)).toHaveText('任务审核详情');
 });
 
@@ -121,7 +121,7 @@ test('a task is ended, then settled', async ({ signedIn, server }) => {
   await expect(settle).toBeVisible();
   const figure = (await settle.textContent())!.replace('积分可结算', '').trim();
   await settle.tap();
-  await expect(page.getByText('领取成功!')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '领取成功!' })).toBeVisible();
   await expect(bar(page)).toHaveText('管理任务');
 
   await page.getByRole('tab', { name: '结算历史' }).tap();

@@ -75,10 +75,10 @@ test('a cancelled sheet ends in 未支付 and the wallet; empty and negative amo
   await openWallet(page);
   await openRecharge(page);
   await page.getByRole('button', { name: '充值' }).tap();
-  await expect(page.getByText('请输入金额')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '请输入金额' })).toBeVisible();
   await page.getByLabel('充值金额').fill('-1');
   await page.getByRole('button', { name: '充值' }).tap();
-  await expect(page.getByText('金额有误')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '金额有误' })).toBeVisible();
   await expect(page.getByLabel('充值金额')).toHaveValue('-1');
   expect((await server.requests()).some((r) => r.path === '/wxPay/appPay')).toBe(false);
 
