@@ -5,6 +5,7 @@ import type { SessionUser } from '../auth';
 import { PARTY_REPORT_TABLE, SIGNUP_TABLE } from '../../contract/party';
 import { resolveInside } from './common';
 import { signupRules } from './partyRules';
+import { VETERANS_BUSINESS_TABLE } from './veterans/table';
 
 // The form records of the workflow processes. Each process's table is declared once here:
 // its columns with their kind decide what a client may write and how it is checked.
@@ -85,6 +86,7 @@ export const BUSINESS_TABLES: readonly BusinessTableDef[] = [
     owner: { column: 'applicantId', by: 'id' },
     beforeWrite: signupRules,
   },
+  VETERANS_BUSINESS_TABLE,
 ];
 
 /** Columns every form row has besides its fields; only the server writes them. */

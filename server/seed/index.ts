@@ -8,6 +8,8 @@ import { seedAnnouncements } from './announcements';
 import { seedHouses } from './houses';
 import { seedCategories, seedPosts } from './boards';
 import { seedWorkflow } from './workflow';
+import { VETERAN_DICTIONARIES } from './dicts-veterans';
+import { seedVeterans, seedVeteransTemplate } from './veterans';
 import { INFORMATION_DICTIONARIES, seedInformation } from './information';
 import { seedParty } from './party';
 import { seedStaff } from './staff';
@@ -98,6 +100,7 @@ export function seedDatabase(db: DB, uploadDir: string): void {
   syncDictionaries(db, DICTIONARIES);
   syncDictionaries(db, TASK_DICTIONARIES);
   syncDictionaries(db, INFORMATION_DICTIONARIES);
+  syncDictionaries(db, VETERAN_DICTIONARIES);
   if (isEmpty(db)) seedDemoData(db, uploadDir);
   seedStaff(db, uploadDir);
   // Each of these needs the demo residents and seeds only its own empty table.
@@ -105,6 +108,8 @@ export function seedDatabase(db: DB, uploadDir: string): void {
   seedHouses(db);
   seedTasks(db);
   seedWorkflow(db);
+  seedVeterans(db);
+  seedVeteransTemplate(uploadDir);
   seedCategories(db);
   seedPosts(db, uploadDir);
   seedInformation(db, uploadDir);
