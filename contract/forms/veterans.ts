@@ -2,8 +2,9 @@
 // stored as (text; paths: stored file paths; list: several values joined by ","). App and server
 // both take the keys, in this order, from here.
 
-export type StoredKind = 'text' | 'paths' | 'list';
-export type RecordKeys = Readonly<Record<string, StoredKind>>;
+import type { KeyList, StoredKind } from './index';
+
+type RecordKeys = KeyList;
 
 export const VETERANS_PROCESS_KEY = 'yfdx';
 export const VETERANS_MODULE = '/yfdx/sqLcYfdxJbxx';

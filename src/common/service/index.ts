@@ -18,6 +18,7 @@ export { AddressBookApi } from './addressBook';
 export { PartyApi } from './party';
 export { WorkflowApi, type AddApplyBody, type EditFormBody, type ApplyBody } from './workflow';
 export { DictApi } from './dict';
+export { VeteransApi } from './veterans';
 export { getFileAccessHttpUrl, joinUrl } from './address';
 export { messageOf, REQUEST_FAILED } from './messages';
 export { ask, readEnvelope, reasonOf, refused, shape, type Result, type Ok, type Failed, type Shape } from './envelope';
