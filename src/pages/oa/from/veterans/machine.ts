@@ -47,7 +47,8 @@ export function useVeteranForm(deps: VeteranFormDeps = {}) {
 
   function loadGroup(s: StepDef | undefined): void {
     if (!s?.group) return;
-    const g = (groups[s.group.name] ??= {});
+    groups[s.group.name] ??= {};
+    const g = groups[s.group.name]; // the reactive one, so the answers redraw the choices
     for (const code of s.group.codes) {
       g[code] ??= [];
       void DictApi.getDictItems(code).then((items) => (g[code] = items));

@@ -1,0 +1,164 @@
+import type { Page } from '@playwright/test';
+import { test, expect, tap, type Server } from './fixtures';
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const M = '/yfdx/sqLcYfdxJbxx';
+const YEAR = new Date().getFullYear();
+
+const step = (page: Page) => page.locator('.vet__step:visible');
+const field = (page: Page, key: string) => step(page).locator(`[data-field-key="${key}"]`).first();
+const activeTitle = (page: Page) => page.locator('.vet__steps .van-step--process');
+
+async function type(page: Page, key: string, value: string) {
+  await field(page, key).locator('input, textarea').first().fill(value);
+}
+async function choose(page: Page, key: string, text: string) {
+  await field(page, key).locator('input').tap();
+  const picker = page.locator('.van-popup:visible .van-picker');
+  await picker.locator('.van-picker-column__item', { hasText: text }).first().tap();
+  await picker.locator('.van-picker__confirm').tap();
+  await expect(picker).toBeHidden();
+}
+async function today(page: Page, key: string) {
+  await field(page, key).locator('input').tap();
+  const picker = page.locator('.van-popup:visible .van-picker');
+  await picker.locator('.van-picker__confirm').tap();
+  await expect(picker).toBeHidden();
+}
+async function tick(page: Page, key: string, text: string) {
+  await field(page, key).getByText(text, { exact: true }).tap();
+}
+async function photo(page: Page, label: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await step(page)
+    .getByRole('button', { name: `添加${label}` })
+    .tap();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+}
+async function next(page: Page) {
+  await step(page).getByRole('button', { name: '下一步' }).tap();
+}
+async function expectAlert(page: Page, message: string) {
+  const dialog = page.locator('.van-dialog:visible');
+  await expect(dialog).toContainText(message);
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await expect(dialog).toBeHidden();
+}
+const writes = async (server: Server) =>
+  (await server.requests())
+    .filter((r) => r.method !== 'GET' && /^\/(actBusiness|yfdx)\//.test(r.path))
+    .map((r) => `${r.method} ${r.path}`);
+
+async function fillStep0(page: Page) {
+  await type(page, 'xm', '周强');
+  await type(page, 'sfzh', '339902197512023150');
+  await choose(page, 'mz', '汉族');
+  await choose(page, 'zzmm', '中共党员');
+  await choose(page, 'jkzk', '健康');
+  await type(page, 'sfzfzjg', '东湖市公安局滨江分局');
+  await today(page, 'sfzkssj');
+  await today(page, 'sfzjzsj');
+  await choose(page, 'hjlb', '城镇户籍');
+  await type(page, 'lxdh', '13705718826');
+  await type(page, 'hjd', '东湖市滨江区长河街道');
+  await type(page, 'czd', '江南小区4幢302');
+}
+
+test('a new record from the home tile: ten steps, one creation and a PUT per step, a draft under 我的申请', async ({
+  signedIn,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const page = await signedIn('zhouqiang');
+  await page.getByRole('button', { name: '退役军人事务' }).tap();
+  await expect(page).toHaveURL(/#\/pages\/oa\/from\/SqLcYfdxJbxxFormNew$/);
+  await expect(activeTitle(page)).toHaveText('基本信息');
+
+  await next(page);
+  await expectAlert(page, '请填写姓名');
+  await fillStep0(page);
+  await type(page, 'lxdh', '12705718826');
+  await next(page);
+  await expectAlert(page, '请输入正确的手机号！');
+  await type(page, 'lxdh', '13705718826');
+  await tick(page, 'zfqk', '自有住房');
+  await tick(page, 'zfqk', '借住');
+  // Family members: up to five, the first without a delete button.
+  for (let i = 0; i < 4; i++) await step(page).getByRole('button', { name: '新增家庭成员' }).tap();
+  await expect(step(page).getByRole('button', { name: '新增家庭成员' })).toHaveCount(0);
+  await expect(step(page).getByRole('button', { name: '删除家庭成员' })).toHaveCount(4);
+  await step(page).getByRole('region', { name: '家庭成员 1' }).locator('input').nth(1).fill('陈丽');
+  await step(page).getByRole('region', { name: '家庭成员 2' }).locator('input').nth(1).fill('周子航');
+  await step(page).getByRole('region', { name: '家庭成员 1' }).getByRole('button', { name: '删除家庭成员' }).tap();
+  await expect(step(page).getByRole('region', { name: '家庭成员 1' }).locator('input').nth(1)).toHaveValue('周子航');
+  await expect(step(page).getByRole('button', { name: '新增家庭成员' })).toHaveCount(1);
+
+  await next(page);
+  await expect(activeTitle(page)).toHaveText('社会活动');
+  await expect(page.getByText('暂存成功')).toBeVisible();
+  await expect(step(page).getByRole('region', { name: '志愿服务情况 0' })).toBeVisible();
+  await tick(page, 'zw', '村民小组长');
+  await next(page);
+
+  await expect(activeTitle(page)).toHaveText('服役信息');
+  await next(page);
+  await expectAlert(page, '请选择入伍时间');
+  await today(page, 'rwsj');
+  await next(page);
+  await expect(activeTitle(page)).toHaveText('安置信息');
+  await today(page, 'tysj');
+  await type(page, 'jxazd', '滨江区军休所');
+  await next(page);
+  await expect(activeTitle(page)).toHaveText('就业创业');
+  await choose(page, 'jyzt', '单位就业');
+  await next(page);
+  await expect(activeTitle(page)).toHaveText('教育培训');
+  await tick(page, 'sfzxdxsrw', '否');
+  await next(page);
+  await expect(activeTitle(page)).toHaveText('抚恤优待');
+  await next(page);
+  await expectAlert(page, '请选择人员类别');
+  await tick(page, 'rylb', '参战退役人员');
+  await next(page);
+  await expect(activeTitle(page)).toHaveText('褒扬激励');
+  await tick(page, 'grpxgqk', '是');
+  await next(page);
+  await expect(activeTitle(page)).toHaveText('帮扶援助');
+  await tick(page, 'xszcqk', '未享受');
+  await tick(page, 'knlx', '因病');
+  await tick(page, 'knlx', '因残');
+  await next(page);
+  await expect(activeTitle(page)).toHaveText('附件上传');
+
+  await step(page).getByRole('button', { name: '保存到草稿' }).tap();
+  await expectAlert(page, '请上传身份证照片');
+  for (const label of ['身份证:', '户口本:', '军官证:', '士官退出现役证:', '入伍通知书:']) await photo(page, label);
+  await expect(step(page).locator('[data-photo-tile]')).toHaveCount(5);
+  await expect
+    .poll(async () => (await server.requests()).filter((r) => r.path === '/sys/common/upload').length)
+    .toBe(5);
+  await step(page).getByRole('button', { name: '保存到草稿' }).tap();
+  await expect(page).toHaveURL(/#\/pages\/index\/index/);
+
+  expect(await writes(server)).toEqual(['POST /actBusiness/add', ...Array(10).fill(`PUT ${M}/edit`)]);
+  const [main] = server.query<Record<string, string>>(
+    "SELECT * FROM sq_lc_yfdx_jbxx WHERE createBy = 'zhouqiang' ORDER BY createTime DESC LIMIT 1",
+  );
+  expect(main).toMatchObject({ xm: '周强', zfqk: '1,5', lxdh: '13705718826' });
+  expect(main.sfzfyj).toMatch(/^upload\//);
+  const rows = (t: string) =>
+    server.query<Record<string, string>>(`SELECT * FROM ${t} WHERE mainId = ? ORDER BY sortOrder`, main.id);
+  expect(rows('sq_lc_yfdx_jtgx').map((r) => r.cyxm)).toEqual([null, '周子航', null, null]);
+  expect(rows('sq_lc_yfdx_zzsh')[0].zw).toBe('4');
+  expect(rows('sq_lc_yfdx_azxx')[0]).toMatchObject({ jxazd: '滨江区军休所', azd: null, wjjazd: null });
+  expect(rows('sq_lc_yfdx_bfyz')[0].knlx).toBe('1,2');
+
+  await tap(page, '.index-tabbar [data-cur="applyList"]');
+  await page.getByRole('tab', { name: '我的申请' }).tap();
+  const drafts = page.locator('[data-application]:visible').filter({ hasText: '退役军人和其他优抚对象申请' });
+  await expect(drafts.filter({ hasText: '草稿' })).toHaveCount(2);
+  void YEAR;
+});
