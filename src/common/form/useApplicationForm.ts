@@ -161,6 +161,7 @@ export function useApplicationForm(def: FormDefinition<ApplicationForm>): Applic
     async onSubmit() {
       if (!canSave.value) return;
       if (def.checks !== false && !form.check()) return;
+      if (def.hooks?.beforeSave && !def.hooks.beforeSave(form)) return;
       saving.value = true;
       try {
         if (def.hooks?.save) {
