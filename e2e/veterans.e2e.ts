@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, tap, type Server } from './fixtures';
+import { test, expect, openPage, tap, type Server } from './fixtures';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -161,4 +161,197 @@ test('a new record from the home tile: ten steps, one creation and a PUT per ste
   const drafts = page.locator('[data-application]:visible').filter({ hasText: '退役军人和其他优抚对象申请' });
   await expect(drafts.filter({ hasText: '草稿' })).toHaveCount(2);
   void YEAR;
+});
+
+async function openMine(page: Page) {
+  await tap(page, '.index-tabbar [data-cur="applyList"]');
+  await page.getByRole('tab', { name: '我的申请' }).tap();
+  return page.locator('[data-application]:visible').filter({ hasText: '退役军人和其他优抚对象申请' });
+}
+
+test('edit: the stored record, its rows and choices load; each step saves by PUT; back into step 0 keeps typing', async ({
+  signedIn,
+  server,
+}) => {
+  test.setTimeout(90_000);
+  const page = await signedIn('zhouqiang');
+  const mine = await openMine(page);
+  await mine.filter({ hasText: '草稿' }).getByRole('button', { name: '编辑' }).tap();
+  await expect(page).toHaveURL(/SqLcYfdxJbxxFormNew\?item=.*editForm=true/);
+  await expect(field(page, 'xm').locator('input')).toHaveValue('周强');
+  await expect(field(page, 'zfqk').getByRole('checkbox', { name: '自有住房' })).toHaveAttribute('aria-checked', 'true');
+  await expect(step(page).getByRole('region', { name: /^家庭成员 \d$/ })).toHaveCount(2);
+  await expect(step(page).getByRole('region', { name: '家庭成员 0' }).locator('input').nth(1)).toHaveValue('陈丽');
+  // The address names the application alone: nothing personal travels in it.
+  expect(decodeURIComponent(page.url())).not.toContain('339902');
+
+  await type(page, 'xm', '周强军');
+  await next(page);
+  await expect(activeTitle(page)).toHaveText('社会活动');
+  await type(page, 'szdzb', '长河街道第一党支部');
+  await step(page).getByRole('button', { name: '上一步' }).tap();
+  await expect(activeTitle(page)).toHaveText('基本信息');
+  await expect(field(page, 'xm').locator('input')).toHaveValue('周强军');
+  await next(page);
+  await expect(field(page, 'szdzb').locator('input')).toHaveValue('长河街道第一党支部');
+  await next(page);
+  await expect(activeTitle(page)).toHaveText('服役信息');
+  for (const name of ['三等功', '嘉奖'])
+    await expect(field(page, 'lgsjjx').getByRole('checkbox', { name })).toHaveAttribute('aria-checked', 'true');
+  // Step 0, step 0 again after going back, step 1.
+  expect(await writes(server)).toEqual(Array(3).fill(`PUT ${M}/edit`));
+  const [row] = server.query<{ xm: string }>(
+    "SELECT xm FROM sq_lc_yfdx_jbxx WHERE createBy = 'zhouqiang' AND bpmStatus = '1'",
+  );
+  expect(row.xm).toBe('周强军');
+});
+
+test('view: all ten steps without checks or writes, every input and row button disabled', async ({
+  signedIn,
+  server,
+}) => {
+  test.setTimeout(90_000);
+  const page = await signedIn('zhouqiang');
+  const mine = await openMine(page);
+  await mine.filter({ hasText: '处理中' }).getByRole('button', { name: '表单数据' }).tap();
+  await expect(field(page, 'xm').locator('input')).toHaveValue('周强');
+  await expect(field(page, 'xm').locator('input')).toBeDisabled();
+  await expect(step(page).getByRole('button', { name: '新增家庭成员' })).toBeDisabled();
+  for (let i = 1; i < 10; i++) {
+    await next(page);
+    await expect(page.locator('.vet__steps .van-step--process')).toHaveText(
+      ['社会活动', '服役信息', '安置信息', '就业创业', '教育培训', '抚恤优待', '褒扬激励', '帮扶援助', '附件上传'][
+        i - 1
+      ],
+    );
+  }
+  await expect(step(page).getByRole('button', { name: '保存到草稿' })).toBeDisabled();
+  await step(page).getByRole('button', { name: '上一步' }).tap();
+  await expect(activeTitle(page)).toHaveText('帮扶援助');
+  await expect(field(page, 'knqksm').locator('textarea')).toBeDisabled();
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+  expect(await writes(server)).toEqual([]);
+});
+
+test('a failed creation or save keeps everything typed and tries again; no process sends nothing', async ({
+  signedIn,
+  server,
+}) => {
+  test.setTimeout(90_000);
+  await server.force({
+    path: '/activiti_process/listData',
+    body: { success: true, code: 200, message: '', result: [] },
+    times: 1,
+  });
+  const page = await signedIn('zhouqiang');
+  await page.getByRole('button', { name: '退役军人事务' }).tap();
+  await fillStep0(page);
+  await tick(page, 'zfqk', '借住');
+  await next(page);
+  await expect(page.getByText('暂时无法办理此业务，请联系管理员处理！')).toBeVisible();
+  expect(await writes(server)).toEqual([]);
+
+  // With its process found (a new opening from the applications tab), the failures.
+  await page.goBack();
+  await tap(page, '.index-tabbar [data-cur="applyList"]');
+  await page.locator('[data-process]:visible').filter({ hasText: '退役军人和其他优抚对象申请' }).tap();
+  await fillStep0(page);
+  await tick(page, 'zfqk', '借住');
+  await server.force({
+    path: '/actBusiness/add',
+    status: 500,
+    body: { success: false, code: 500, message: '系统繁忙' },
+    times: 1,
+  });
+  await next(page);
+  await expect(page.getByText('提交失败,请联系管理员！')).toBeVisible();
+  await server.force({
+    path: `${M}/edit`,
+    method: 'PUT',
+    body: { success: false, code: 500, message: '保存被拒绝' },
+    times: 1,
+  });
+  await next(page);
+  await expect(page.getByText('保存被拒绝')).toBeVisible();
+  await expect(activeTitle(page)).toHaveText('基本信息');
+  await expect(field(page, 'xm').locator('input')).toHaveValue('周强');
+  await expect(field(page, 'zfqk').getByRole('checkbox', { name: '借住' })).toHaveAttribute('aria-checked', 'true');
+  await next(page);
+  await expect(activeTitle(page)).toHaveText('社会活动');
+  expect(await writes(server)).toEqual([
+    'POST /actBusiness/add',
+    'POST /actBusiness/add',
+    `PUT ${M}/edit`,
+    `PUT ${M}/edit`,
+  ]);
+});
+
+test('the older form: its checks, the template, the document through the user’s own upload, the save', async ({
+  signedIn,
+  server,
+}) => {
+  test.setTimeout(60_000);
+  const page = await signedIn('zhouqiang');
+  await openPage(page, 'pages/oa/from/SqLcYfdxJbxxForm');
+  const f = (key: string) => page.locator(`[data-field-key="${key}"]`).first();
+  await page.getByRole('button', { name: '保存到我的申请' }).tap();
+  await expectAlert(page, '姓名不能为空');
+  await f('xm').locator('input').fill('周强');
+  await f('sfzh').locator('input').fill('339902197512023150');
+  for (const [key, text] of [
+    ['mz', '汉族'],
+    ['zzmm', '群众'],
+    ['jkzk', '良好'],
+    ['hjlb', '农村户籍'],
+  ]) {
+    await f(key).locator('input').tap();
+    const picker = page.locator('.van-popup:visible .van-picker');
+    await picker.locator('.van-picker-column__item', { hasText: text }).first().tap();
+    await picker.locator('.van-picker__confirm').tap();
+    await expect(picker).toBeHidden();
+  }
+  await f('sfzfzjg').locator('input').fill('东湖市公安局');
+  for (const key of ['sfzkssj', 'sfzjzsj']) {
+    await f(key).locator('input').tap();
+    await page.locator('.van-popup:visible .van-picker__confirm').tap();
+  }
+  await f('lxdh').locator('input').fill('13705718826');
+  await f('hjd').locator('input').fill('东湖市滨江区');
+  await f('czd').locator('input').fill('江南小区4幢302');
+  await page.getByRole('button', { name: '保存到我的申请' }).tap();
+  await expectAlert(page, '请上传资料文件！');
+  expect(await writes(server)).toEqual([]);
+
+  await page.getByRole('button', { name: '下载模板' }).tap();
+  await expect(
+    page.getByRole('button', { name: /《退役军人和其他优抚对象基础电子档案信息表》电子表\.xlsx$/ }),
+  ).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '上传资料' }).tap();
+  await (
+    await chooser
+  ).setFiles({ name: '档案.xlsx', mimeType: 'application/octet-stream', buffer: Buffer.from('PK') });
+  await expect(page.getByText('上传成功！')).toBeVisible();
+  const doc = page.getByRole('button', { name: /^upload\/.*\.xlsx$/ });
+  await expect(doc).toBeVisible();
+  const upload = (await server.requests()).find((r) => r.path === '/sys/common/upload');
+  expect(upload?.hasToken).toBe(true);
+
+  const pic = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加身份证:' }).tap();
+  await (await pic).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.locator('[data-field-key="sfzfyj"] [data-photo-tile]')).toHaveCount(1);
+  await expect
+    .poll(async () => (await server.requests()).filter((r) => r.path === '/sys/common/upload').length)
+    .toBe(2);
+
+  await page.getByRole('button', { name: '保存到我的申请' }).tap();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  const [row] = server.query<Record<string, string>>(
+    "SELECT * FROM sq_lc_yfdx_jbxx WHERE createBy = 'zhouqiang' ORDER BY createTime DESC, rowid DESC LIMIT 1",
+  );
+  expect(row).toMatchObject({ xm: '周强', lxdh: '13705718826' });
+  expect(row.fj).toMatch(/^upload\/.*\.xlsx$/);
+  expect(row.sfzfyj).toMatch(/^upload\/.*\.png$/);
 });

@@ -34,10 +34,24 @@ export const VeteranMainKeys: RecordKeys = texts(
   },
 );
 
-/** The older single-page form's record, 16 keys in its order; the same table. */
+/**
+ * The older single-page form's record, in its order; the same table. Its sixteen keys, then the
+ * main record's photo fields that its eight tiles fill.
+ */
 export const VeteranOlderFormKeys: RecordKeys = texts(
-  'xm xb mz csrq zzmm jkzk sfzh sfzfzjg sfzkssj sfzjzsj hjlb lxdh hjd czd smqk fj',
-  { fj: 'paths' },
+  'xm xb mz csrq zzmm jkzk sfzh sfzfzjg sfzkssj sfzjzsj hjlb lxdh hjd czd smqk fj ' +
+    'sfzfyj hkbfyj bdzlzm jgz lgsjz sgtcxyz rrwtzs qtzl',
+  {
+    fj: 'paths',
+    sfzfyj: 'paths',
+    hkbfyj: 'paths',
+    bdzlzm: 'paths',
+    jgz: 'paths',
+    lgsjz: 'paths',
+    sgtcxyz: 'paths',
+    rrwtzs: 'paths',
+    qtzl: 'paths',
+  },
 );
 
 /** Every column a client may write into the main table. */
