@@ -3,7 +3,9 @@ import { currentUser, type SessionUser } from '../../auth';
 import type { AppContext } from '../../context';
 import { fieldsOf, ok, Refusal, text } from '../../http';
 import { pageArgs } from '../../paging';
-import { defineRecordModule, FORBIDDEN, type ListQuery, type Row, type SqlPart } from '../../records';
+import { defineRecordModule, FORBIDDEN, NOT_FOUND, type ListQuery, type Row, type SqlPart } from '../../records';
+import { publisherRoutes } from './publisherRoutes';
+import { reviewTabWhere } from './publisherRules';
 import {
   countdowns,
   hallQuery,
@@ -18,7 +20,7 @@ import {
   timeOf,
   type Submission,
 } from './rules';
-import { addTask, dueWork, submitWork, takeTask } from './statements';
+import { addTask, dueWork, submitWork, takeTask, taskOwnerOf } from './statements';
 
 // The routes of neighbour help: published tasks (sq_llb_rwxx) and the takes of them (sq_llb_rwdd):
 // the hall, taking, publishing and submitting, and the statistics and latest rows of the personal
@@ -196,7 +198,11 @@ CREATE UNIQUE INDEX IF NOT EXISTS ${ORDER_TABLE}_one_take ON ${ORDER_TABLE}(rwxx
 CREATE INDEX IF NOT EXISTS ${ORDER_TABLE}_due ON ${ORDER_TABLE}(dueAt) WHERE dueAt IS NOT NULL;
 CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall ON ${TASK_TABLE}(fbzt, jssj);
 CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_fbsj ON ${TASK_TABLE}(fbsj);
+CREATE INDEX IF NOT EXISTS ${ORDER_TABLE}_task_time ON ${ORDER_TABLE}(rwxxId, createTime);
+CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_publisher ON ${TASK_TABLE}(userId, fbsj);
 `);
+
+  publisherRoutes(app, db, clock);
 
   // Deadlines are brought up to date before any neighbour-help call answers.
   app.addHook('preHandler', async (req) => {
@@ -269,10 +275,20 @@ CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_fbsj ON ${TASK_TABLE}(fbsj);
     return ok(null, '添加成功！');
   });
 
-  // The caller's own orders on one task (the hall detail asks whether there is one).
+  // With userId: the caller's own orders on one task (the hall detail asks whether there is one).
+  // Without: the orders of one of the caller's tasks, by review tab, for its publisher only.
   app.get('/rwxx/sqLlbRwxx/listRwdd', async (req) => {
     const user = currentUser(req);
     const query = req.query as ListQuery;
+    if (!text(query.userId)) {
+      const rwxxId = text(query.rwxxId) ?? '';
+      const owner = taskOwnerOf(db, rwxxId);
+      if (owner === undefined) throw new Refusal(NOT_FOUND);
+      if (owner !== user.id) throw new Refusal(FORBIDDEN);
+      const ofTask: SqlPart = { sql: 'rwxxId = ?', params: [rwxxId] };
+      const tab = reviewTabWhere(text(query.ddzt), clock.now());
+      return ok(orders.list({ pageNo: query.pageNo, pageSize: query.pageSize }, user, tab ? and(ofTask, tab) : ofTask));
+    }
     ownUserId(query.userId, user);
     const own = and(
       { sql: 'userId = ?', params: [user.id] },
