@@ -7,6 +7,7 @@ import { $Router } from '@/common/router';
 import { tip } from '@/common/tip';
 import { LOOKUP_FAILED, processLookup } from '@/common/workflow/approval';
 import { checkRecord, loadsRecord, openingOf, rulesOf, shownKeys, type FormMode } from '@/common/form';
+import { reportFailure } from '@/common/form/fieldErrors';
 import { addedRow, MAIN, newRecord, refreshMultiChoice, saveBody, splitRow, takeRows, type Row } from './record';
 import { STEPS, type StepDef } from './steps';
 
@@ -20,6 +21,8 @@ const MAX_ROWS = 5;
 export interface VeteranFormDeps {
   /** Moves the page to its top. */
   scrollTop?: () => void;
+  /** The screen's element, where a failed field takes the focus. */
+  root?: () => ParentNode | null | undefined;
   now?: () => number;
 }
 
@@ -96,7 +99,7 @@ export function useVeteranForm(deps: VeteranFormDeps = {}) {
     const failed = checkRecord(record, rulesOf(s.items), order);
     for (const k of Object.keys(errors)) delete errors[k];
     for (const f of failed) errors[f.key] = f.message;
-    if (failed.length) void tip.alert(failed[0].message);
+    if (failed.length) void reportFailure(failed[0], deps.root ?? (() => null));
     return !failed.length;
   }
 
