@@ -355,3 +355,21 @@ test('the older form: its checks, the template, the document through the user’
   expect(row.fj).toMatch(/^upload\/.*\.xlsx$/);
   expect(row.sfzfyj).toMatch(/^upload\/.*\.png$/);
 });
+
+test('deleting a veterans draft removes the application, then the record with its lists', async ({
+  signedIn,
+  server,
+}) => {
+  const page = await signedIn('zhouqiang');
+  const mine = await openMine(page);
+  const [draft] = server.query<{ id: string }>(
+    "SELECT tableId AS id FROM act_business WHERE userId = 'zhouqiang' AND status = 0 AND tableName = 'sq_lc_yfdx_jbxx'",
+  );
+  await mine.filter({ hasText: '草稿' }).getByRole('button', { name: '删除' }).tap();
+  await page.getByRole('button', { name: '确认' }).tap();
+  await expect(page.getByText('操作成功!')).toBeVisible();
+  await expect(mine).toHaveCount(1);
+  expect(await writes(server)).toEqual(['POST /actBusiness/delByIds', `DELETE ${M}/delete`]);
+  expect(server.query('SELECT id FROM sq_lc_yfdx_jbxx WHERE id = ?', draft.id)).toEqual([]);
+  expect(server.query('SELECT id FROM sq_lc_yfdx_jtgx WHERE mainId = ?', draft.id)).toEqual([]);
+});
