@@ -23,3 +23,4 @@ export function keysOf<L extends KeyList>(keys: L): Array<KeyOf<L>> {
 export * from './applications';
 export * from './house';
 export * from './veterans';
+export * from './reports';

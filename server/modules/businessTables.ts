@@ -4,9 +4,11 @@ import { Refusal, text } from '../http';
 import type { SessionUser } from '../auth';
 import type { StoredKind } from '../../contract/forms';
 import { PARTY_REPORT_TABLE, SIGNUP_TABLE } from '../../contract/party';
+import { PARTY_REPORT_KEYS, TRAVEL_REPORT_KEYS } from '../../contract/forms/reports';
 import { resolveInside } from './common';
 import { signupRules } from './partyRules';
 import { VETERANS_BUSINESS_TABLE } from './veterans/table';
+import { REPORT_TABLES } from './reportTables';
 
 // The form records of the workflow processes. Each process's table is declared once here:
 // its columns with their kind decide what a client may write and how it is checked.
@@ -43,41 +45,13 @@ export const BUSINESS_TABLES: readonly BusinessTableDef[] = [
   {
     table: TRAVEL_REPORT_TABLE,
     base: '/sqbb/sqLcSqbbJbxx',
-    fields: {
-      xm: 'text',
-      zjhm: 'text',
-      sjh: 'text',
-      chdcf: 'text',
-      cfrq: 'text',
-      ddhjzd: 'text',
-      ddhjzlx: 'text',
-      sjddsj: 'text',
-      jtgj: 'text',
-      bz: 'text',
-    },
+    fields: TRAVEL_REPORT_KEYS,
   },
   {
     // The party-member report; its owner column holds the reporting user's id.
     table: PARTY_REPORT_TABLE,
     base: '/sqLcDysbd/sqLcDysbd',
-    fields: {
-      partyOrganization: 'text',
-      name: 'text',
-      idNumber: 'text',
-      sex: 'text',
-      birthday: 'text',
-      partyJoiningTime: 'text',
-      nation: 'text',
-      degreeOfEducation: 'text',
-      workUnit: 'text',
-      telephone: 'text',
-      speciality: 'text',
-      reportingOmmunity: 'text',
-      details: 'text',
-      reportingTime: 'text',
-      communityLiaison: 'text',
-      reportCard: 'paths',
-    },
+    fields: PARTY_REPORT_KEYS,
     owner: { column: 'by1', by: 'id' },
   },
   {
@@ -89,6 +63,7 @@ export const BUSINESS_TABLES: readonly BusinessTableDef[] = [
     beforeWrite: signupRules,
   },
   VETERANS_BUSINESS_TABLE,
+  ...REPORT_TABLES,
 ];
 
 /** Columns every form row has besides its fields; only the server writes them. */

@@ -1,6 +1,6 @@
 import type { DICTIONARIES } from './dicts';
 
-// Dictionaries of the veterans' record and of its older single-page form ("xb" and "sf" are
+// Dictionaries of the veterans' record and of its older single-page form ("xb", "sf" and "mz" are
 // shared and live in their own seed files). Values are "1", "2", ... in the order given.
 
 const d = (name: string, items: string) => ({
@@ -10,7 +10,6 @@ const d = (name: string, items: string) => ({
 
 export const VETERAN_DICTIONARIES: typeof DICTIONARIES = {
   // Basic information
-  mz: d('民族', '汉族|回族|满族|蒙古族|壮族|藏族|维吾尔族|苗族|土家族|其他'),
   zzmm: d('政治面貌', '中共党员|中共预备党员|共青团员|民主党派|群众'),
   jkzk: d('健康状况', '健康|良好|一般|较差|残疾'),
   hjlb: d('户籍类别', '城镇户籍|农村户籍'),

@@ -4,6 +4,7 @@ import type { DB } from '../db';
 import { formatDateTime } from '../ids';
 import { hashPasswordSync } from '../passwords';
 import { DICTIONARIES, syncDictionaries } from './dicts';
+import { REPORT_DICTIONARIES } from './dicts-reports';
 import { seedAnnouncements } from './announcements';
 import { seedHouses } from './houses';
 import { seedCategories, seedPosts } from './boards';
@@ -12,6 +13,9 @@ import { VETERAN_DICTIONARIES } from './dicts-veterans';
 import { seedVeterans, seedVeteransTemplate } from './veterans';
 import { INFORMATION_DICTIONARIES, seedInformation } from './information';
 import { seedParty } from './party';
+import { seedTemplates } from './templates';
+import { seedNurture } from './nurture';
+import { seedReportApplications } from './reports';
 import { seedStaff } from './staff';
 import { TASK_DICTIONARIES, seedTasks } from './tasks';
 import { SEED_DEPARTS } from './departs';
@@ -101,6 +105,7 @@ export function seedDatabase(db: DB, uploadDir: string): void {
   syncDictionaries(db, TASK_DICTIONARIES);
   syncDictionaries(db, INFORMATION_DICTIONARIES);
   syncDictionaries(db, VETERAN_DICTIONARIES);
+  syncDictionaries(db, REPORT_DICTIONARIES);
   if (isEmpty(db)) seedDemoData(db, uploadDir);
   seedStaff(db, uploadDir);
   // Each of these needs the demo residents and seeds only its own empty table.
@@ -114,4 +119,7 @@ export function seedDatabase(db: DB, uploadDir: string): void {
   seedPosts(db, uploadDir);
   seedInformation(db, uploadDir);
   seedParty(db);
+  seedTemplates(uploadDir);
+  seedNurture(db);
+  seedReportApplications(db, uploadDir);
 }

@@ -36,7 +36,7 @@ const idOf = (what: string) => createHash('md5').update(`veterans:${what}`).dige
 const PERSON = {
   xm: '周强',
   xb: '1',
-  mz: '1',
+  mz: '01',
   csrq: '1975-12-02-',
   zzmm: '1',
   jkzk: '1',

@@ -151,8 +151,8 @@ describe('the veterans record', () => {
 
 describe('the veterans demo', () => {
   it('seeds its dictionaries, the template and a resident with a draft and an application in approval', async () => {
-    expect(Object.keys(VETERAN_DICTIONARIES)).toHaveLength(80);
-    for (const code of ['sf', 'xb', 'fxydrylb', 'jkzk']) {
+    expect(Object.keys(VETERAN_DICTIONARIES)).toHaveLength(79);
+    for (const code of ['sf', 'xb', 'mz', 'fxydrylb', 'jkzk']) {
       const items = await call('GET', `/sys/api/getDictItems?dictCode=${code}`);
       expect(items.length, code).toBeGreaterThan(1);
     }
