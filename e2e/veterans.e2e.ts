@@ -80,6 +80,12 @@ test('a new record from the home tile: ten steps, one creation and a PUT per ste
   await next(page);
   await expectAlert(page, '请填写姓名');
   await fillStep0(page);
+  // Born 18 years back: told while typing, refused by the check.
+  await type(page, 'sfzh', `33990220${String(YEAR - 18).slice(2)}0101315X`);
+  await expectAlert(page, '年龄不符合18岁以上申请条件！');
+  await next(page);
+  await expectAlert(page, '不符合申请条件！');
+  await type(page, 'sfzh', '339902197512023150');
   await type(page, 'lxdh', '12705718826');
   await next(page);
   await expectAlert(page, '请输入正确的手机号！');
@@ -147,7 +153,7 @@ test('a new record from the home tile: ten steps, one creation and a PUT per ste
   const [main] = server.query<Record<string, string>>(
     "SELECT * FROM sq_lc_yfdx_jbxx WHERE createBy = 'zhouqiang' ORDER BY createTime DESC LIMIT 1",
   );
-  expect(main).toMatchObject({ xm: '周强', zfqk: '1,5', lxdh: '13705718826' });
+  expect(main).toMatchObject({ xm: '周强', zfqk: '1,5', lxdh: '13705718826', csrq: '1975-12-02-', xb: '1' });
   expect(main.sfzfyj).toMatch(/^upload\//);
   const rows = (t: string) =>
     server.query<Record<string, string>>(`SELECT * FROM ${t} WHERE mainId = ? ORDER BY sortOrder`, main.id);
@@ -160,7 +166,6 @@ test('a new record from the home tile: ten steps, one creation and a PUT per ste
   await page.getByRole('tab', { name: '我的申请' }).tap();
   const drafts = page.locator('[data-application]:visible').filter({ hasText: '退役军人和其他优抚对象申请' });
   await expect(drafts.filter({ hasText: '草稿' })).toHaveCount(2);
-  void YEAR;
 });
 
 async function openMine(page: Page) {
@@ -351,7 +356,7 @@ test('the older form: its checks, the template, the document through the user’
   const [row] = server.query<Record<string, string>>(
     "SELECT * FROM sq_lc_yfdx_jbxx WHERE createBy = 'zhouqiang' ORDER BY createTime DESC, rowid DESC LIMIT 1",
   );
-  expect(row).toMatchObject({ xm: '周强', lxdh: '13705718826' });
+  expect(row).toMatchObject({ xm: '周强', lxdh: '13705718826', csrq: '1975-12-02-', xb: '1' });
   expect(row.fj).toMatch(/^upload\/.*\.xlsx$/);
   expect(row.sfzfyj).toMatch(/^upload\/.*\.png$/);
 });

@@ -4,6 +4,7 @@ import { Refusal, text } from '../http';
 import type { SessionUser } from '../auth';
 import type { StoredKind } from '../../contract/forms';
 import { PARTY_REPORT_TABLE, SIGNUP_TABLE } from '../../contract/party';
+import { APPLICATION_TABLES } from './applicationTables';
 import { PARTY_REPORT_KEYS, TRAVEL_REPORT_KEYS } from '../../contract/forms/reports';
 import { resolveInside } from './common';
 import { signupRules } from './partyRules';
@@ -41,7 +42,12 @@ export const FIELD_MAX_LENGTH = 2000;
 
 export const TRAVEL_REPORT_TABLE = 'sq_lc_sqbb_jbxx';
 
+/**
+ * Every form's table. An area's tables live in a file of their own (as applicationTables.ts)
+ * and join here with one line.
+ */
 export const BUSINESS_TABLES: readonly BusinessTableDef[] = [
+  ...APPLICATION_TABLES,
   {
     table: TRAVEL_REPORT_TABLE,
     base: '/sqbb/sqLcSqbbJbxx',

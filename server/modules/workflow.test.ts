@@ -115,8 +115,13 @@ describe('saving an application', () => {
   it.each([
     ['a table other than the definition’s', { tableName: 'sq_lc_qybb' }],
     ['an unknown definition', { procDefId: 'nope:1:1' }],
-    ['a process whose table is not open here', { procDefId: processIdOf('gzfzl', 1), tableName: 'sq_lc_ggzlzfsq' }],
+    ['a process whose table is not open here', { procDefId: 'none:1:1', tableName: 'sq_lc_none' }],
   ])('refuses %s', async (_what, extra) => {
+    t.app.ctx.db
+      .prepare(
+        "INSERT OR IGNORE INTO act_process_def (id, name, processKey, businessTable) VALUES ('none:1:1', '未开放', 'none', 'sq_lc_none')",
+      )
+      .run();
     expect((await add(report, extra)).success).toBe(false);
   });
 

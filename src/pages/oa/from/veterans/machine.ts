@@ -8,6 +8,7 @@ import { tip } from '@/common/tip';
 import { LOOKUP_FAILED, processLookup } from '@/common/workflow/approval';
 import { checkRecord, loadsRecord, openingOf, rulesOf, shownKeys, type FormMode } from '@/common/form';
 import { reportFailure } from '@/common/form/fieldErrors';
+import { autofill } from './identity';
 import { addedRow, MAIN, newRecord, refreshMultiChoice, saveBody, splitRow, takeRows, type Row } from './record';
 import { STEPS, type StepDef } from './steps';
 
@@ -225,6 +226,9 @@ export function useVeteranForm(deps: VeteranFormDeps = {}) {
     change(target: Row, key: string, value: unknown): void {
       target[key] = value;
       delete errors[key];
+      // The hidden birth date and sex follow the identity number as it is typed.
+      if (key === 'sfzh' && target === FormData.value[MAIN])
+        Object.assign(target, autofill(target, String(value ?? ''), new Date(now())));
     },
 
     canAdd(list: VeteranListName): boolean {

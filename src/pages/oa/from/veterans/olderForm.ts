@@ -3,7 +3,7 @@ import { VETERANS_MODULE, VETERANS_PROCESS_KEY, VeteranOlderFormKeys } from '@co
 import { defineForm, patternRules, type ApplicationForm, type FieldDef } from '@/common/form';
 import { tip } from '@/common/tip';
 import { LOOKUP_FAILED } from '@/common/workflow/approval';
-import { identityRules } from './identity';
+import { autofill, identityRules } from './identity';
 
 // The older single-page veterans' form: sixteen fields, eight photo tiles, the filled-in
 // spreadsheet as the record's document, saved through the workflow like the other forms.
@@ -26,7 +26,10 @@ export const olderVeteransForm = defineForm<ApplicationForm, typeof VeteranOlder
       label: '身份证号',
       input: 'text',
       placeholder: '请输入身份证号',
-      rules: identityRules('身份证号不能为空', { wrong: '身份证号输入有误！' }),
+      rules: identityRules('身份证号不能为空', {
+        wrong: '身份证号输入有误！',
+        tooYoung: '身份证出生日期不符合18岁以上申请条件！',
+      }),
     },
     { key: 'mz', label: '民族', input: 'select', dict: 'mz', rules: need('民族不能为空') },
     { key: 'zzmm', label: '政治面貌', input: 'select', dict: 'zzmm', rules: need('政治面貌不能为空') },
@@ -64,6 +67,9 @@ export const olderVeteransForm = defineForm<ApplicationForm, typeof VeteranOlder
     { input: 'slot', name: 'documents' },
   ],
   hooks: {
+    onInput(key, value, form) {
+      if (key === 'sfzh') form.FormData.value = autofill(form.FormData.value, String(value ?? ''), new Date());
+    },
     beforeSave(form) {
       if (!form.FormData.value.fj) {
         void tip.alert('请上传资料文件！');
