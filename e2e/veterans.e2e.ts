@@ -141,11 +141,14 @@ test('a new record from the home tile: ten steps, one creation and a PUT per ste
 
   await step(page).getByRole('button', { name: '保存到草稿' }).tap();
   await expectAlert(page, '请上传身份证照片');
-  for (const label of ['身份证:', '户口本:', '军官证:', '士官退出现役证:', '入伍通知书:']) await photo(page, label);
-  await expect(step(page).locator('[data-photo-tile]')).toHaveCount(5);
+  for (const label of ['身份证:', '户口本:', '军官证:', '士官退出现役证:']) await photo(page, label);
+  await expect(step(page).locator('[data-photo-tile]')).toHaveCount(4);
   await expect
     .poll(async () => (await server.requests()).filter((r) => r.path === '/sys/common/upload').length)
-    .toBe(5);
+    .toBe(4);
+  // The last picture is still uploading when the save is tapped: the save waits for it.
+  await server.force({ path: '/sys/common/upload', delayMs: 1500, times: 1 });
+  await photo(page, '入伍通知书:');
   await step(page).getByRole('button', { name: '保存到草稿' }).tap();
   await expect(page).toHaveURL(/#\/pages\/index\/index/);
 
@@ -155,6 +158,7 @@ test('a new record from the home tile: ten steps, one creation and a PUT per ste
   );
   expect(main).toMatchObject({ xm: '周强', zfqk: '1,5', lxdh: '13705718826', csrq: '1975-12-02-', xb: '1' });
   expect(main.sfzfyj).toMatch(/^upload\//);
+  expect(main.rrwtzs).toMatch(/^upload\//);
   const rows = (t: string) =>
     server.query<Record<string, string>>(`SELECT * FROM ${t} WHERE mainId = ? ORDER BY sortOrder`, main.id);
   expect(rows('sq_lc_yfdx_jtgx').map((r) => r.cyxm)).toEqual([null, '周子航', null, null]);

@@ -8,6 +8,7 @@ import { tip } from '@/common/tip';
 import { LOOKUP_FAILED, processLookup } from '@/common/workflow/approval';
 import { checkRecord, loadsRecord, openingOf, rulesOf, shownKeys, type FormMode } from '@/common/form';
 import { reportFailure } from '@/common/form/fieldErrors';
+import { untilUploaded, usePendingUploads } from '@/components/uploads';
 import { autofill } from './identity';
 import { addedRow, MAIN, newRecord, refreshMultiChoice, saveBody, splitRow, takeRows, type Row } from './record';
 import { STEPS, type StepDef } from './steps';
@@ -41,6 +42,8 @@ export function useVeteranForm(deps: VeteranFormDeps = {}) {
   const groups = reactive<Record<string, Record<string, DictItem[]>>>({});
   /** Messages of the current step's failed fields, by key. */
   const errors = reactive<Record<string, string>>({});
+  /** The page's pictures still uploading: a move waits for them before it checks. */
+  const uploads = usePendingUploads();
 
   const tableId = (): string => {
     const id = (lcModa.value as { tableId?: unknown } | null)?.tableId;
@@ -116,6 +119,16 @@ export function useVeteranForm(deps: VeteranFormDeps = {}) {
       tip.loaded();
     }
     after?.();
+  }
+
+  /** Waits for the pictures still uploading; a second tap meanwhile sends nothing. */
+  async function uploaded(): Promise<boolean> {
+    busy.value = true;
+    try {
+      return await untilUploaded(uploads);
+    } finally {
+      busy.value = false;
+    }
   }
 
   const failedTo = (r: Extract<Result<unknown>, { ok: false }>) => () =>
@@ -197,7 +210,7 @@ export function useVeteranForm(deps: VeteranFormDeps = {}) {
         await blocking(showFlowData);
         return;
       }
-      if (!check()) return;
+      if (!(await uploaded()) || !check()) return;
       const p = lcModa.value as Partial<ProcessDefinition> | null;
       if (!tableId() && !p?.id) {
         tip.toast(LOOKUP_FAILED);
@@ -215,7 +228,7 @@ export function useVeteranForm(deps: VeteranFormDeps = {}) {
     /** "上一步": nothing is saved; the entries stay on screen until the next save. */
     async onSubmitsyb(): Promise<void> {
       if (busy.value || active.value === 0) return;
-      if (!isDisabled.value && (!check() || !tableId())) return;
+      if (!isDisabled.value && (!(await uploaded()) || !check() || !tableId())) return;
       active.value--;
       scrollTop();
       // Back into step 0 loads nothing, so no stored record overwrites what was typed.
