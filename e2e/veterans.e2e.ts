@@ -363,6 +363,21 @@ test('the older form: its checks, the template, the document through the user’
   expect(row).toMatchObject({ xm: '周强', lxdh: '13705718826', csrq: '1975-12-02-', xb: '1' });
   expect(row.fj).toMatch(/^upload\/.*\.xlsx$/);
   expect(row.sfzfyj).toMatch(/^upload\/.*\.png$/);
+
+  // Read-only: the stored document still opens from its line, as a saved file; nothing else acts.
+  const [biz] = server.query<{ id: string; tableId: string }>(
+    'SELECT id, tableId FROM act_business WHERE tableId = ?',
+    row.id,
+  );
+  const item = encodeURIComponent(JSON.stringify({ ...biz, tableName: 'sq_lc_yfdx_jbxx', status: 0 }));
+  await openPage(page, `pages/oa/from/SqLcYfdxJbxxForm?item=${item}&type=true`);
+  await expect(page.locator('[data-field-key="xm"] input')).toHaveValue('周强');
+  await expect(page.getByRole('button', { name: '上传资料' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: '下载模板' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: '保存到我的申请' })).toBeDisabled();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: row.fj }).tap();
+  expect((await download).suggestedFilename()).toBe(row.fj.split('/').pop());
 });
 
 test('deleting a veterans draft removes the application, then the record with its lists', async ({
