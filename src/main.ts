@@ -16,6 +16,8 @@ import { $Router, $Route, installRouter } from './common/router';
 import { useStore } from './store';
 import * as host from './platform/host';
 import { installAriaMends } from './platform/aria';
+import { useBrowserCashier } from './platform/payment';
+import { sandboxCashier } from './common/service';
 import CuCustom from './components/CuCustom.vue';
 import LoadFailed from './components/LoadFailed.vue';
 import { launch, pageLoaders, construction, tabLoader } from './pages';
@@ -56,6 +58,8 @@ app.component('indexllb', tab('pages/neighborHelp/indexllb'));
 /* eslint-enable vue/component-definition-name-casing */
 
 configureExpiry({ signOut: () => store.Logout(), restart: () => host.restart() });
+// A browser has no payment app: its sheet pays through the contract server's sandbox.
+useBrowserCashier(sandboxCashier);
 
 document.title = launch.windowTitle;
 host.registerPages(pageLoaders, construction, LoadFailed);
