@@ -104,7 +104,7 @@ test('a new record from the home tile: ten steps, one creation and a PUT per ste
 
   await next(page);
   await expect(activeTitle(page)).toHaveText('社会活动');
-  await expect(page.getByText('暂存成功')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '暂存成功' })).toBeVisible();
   await expect(step(page).getByRole('region', { name: '志愿服务情况 0' })).toBeVisible();
   await tick(page, 'zw', '村民小组长');
   await next(page);
@@ -257,7 +257,7 @@ test('a failed creation or save keeps everything typed and tries again; no proce
   await fillStep0(page);
   await tick(page, 'zfqk', '借住');
   await next(page);
-  await expect(page.getByText('暂时无法办理此业务，请联系管理员处理！')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '暂时无法办理此业务，请联系管理员处理！' })).toBeVisible();
   expect(await writes(server)).toEqual([]);
 
   // With its process found (a new opening from the applications tab), the failures.
@@ -273,7 +273,7 @@ test('a failed creation or save keeps everything typed and tries again; no proce
     times: 1,
   });
   await next(page);
-  await expect(page.getByText('提交失败,请联系管理员！')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '提交失败,请联系管理员！' })).toBeVisible();
   await server.force({
     path: `${M}/edit`,
     method: 'PUT',
@@ -281,7 +281,7 @@ test('a failed creation or save keeps everything typed and tries again; no proce
     times: 1,
   });
   await next(page);
-  await expect(page.getByText('保存被拒绝')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '保存被拒绝' })).toBeVisible();
   await expect(activeTitle(page)).toHaveText('基本信息');
   await expect(field(page, 'xm').locator('input')).toHaveValue('周强');
   await expect(field(page, 'zfqk').getByRole('checkbox', { name: '借住' })).toHaveAttribute('aria-checked', 'true');
@@ -341,7 +341,7 @@ test('the older form: its checks, the template, the document through the user’
   await (
     await chooser
   ).setFiles({ name: '档案.xlsx', mimeType: 'application/octet-stream', buffer: Buffer.from('PK') });
-  await expect(page.getByText('上传成功！')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '上传成功！' })).toBeVisible();
   const doc = page.getByRole('button', { name: /^upload\/.*\.xlsx$/ });
   await expect(doc).toBeVisible();
   const upload = (await server.requests()).find((r) => r.path === '/sys/common/upload');
@@ -356,7 +356,7 @@ test('the older form: its checks, the template, the document through the user’
     .toBe(2);
 
   await page.getByRole('button', { name: '保存到我的申请' }).tap();
-  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeVisible();
   const [row] = server.query<Record<string, string>>(
     "SELECT * FROM sq_lc_yfdx_jbxx WHERE createBy = 'zhouqiang' ORDER BY createTime DESC, rowid DESC LIMIT 1",
   );
@@ -391,7 +391,7 @@ test('deleting a veterans draft removes the application, then the record with it
   );
   await mine.filter({ hasText: '草稿' }).getByRole('button', { name: '删除' }).tap();
   await page.getByRole('button', { name: '确认' }).tap();
-  await expect(page.getByText('操作成功!')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '操作成功!' })).toBeVisible();
   await expect(mine).toHaveCount(1);
   expect(await writes(server)).toEqual(['POST /actBusiness/delByIds', `DELETE ${M}/delete`]);
   expect(server.query('SELECT id FROM sq_lc_yfdx_jbxx WHERE id = ?', draft.id)).toEqual([]);
