@@ -1,6 +1,7 @@
 import type { SessionUser } from '../auth';
 import { quoteIdent, type DB } from '../db';
 import { Refusal } from '../http';
+import { countChanges } from './pages';
 import { formatDateTime, newId } from '../ids';
 import { FORBIDDEN, NOT_FOUND, type ColumnType, type RecordModuleDef, type Row, type SqlPart } from './types';
 
@@ -20,10 +21,27 @@ function ensureTable(db: DB, table: string, columns: Record<string, ColumnType>)
   }
 }
 
+/** The indexes of a module's table: the owner's, the default order's, and the declared ones. */
+export function indexesOf(def: RecordModuleDef): string[][] {
+  const sort = def.defaultSort?.column ?? 'createTime';
+  const owner = def.owner?.column;
+  const all = [
+    ...(owner ? [[owner]] : []),
+    owner && def.owner?.private ? [owner, sort, 'id'] : [sort, 'id'],
+    ...(def.indexes ?? []).map((i) => [...i]),
+  ];
+  const seen = new Set<string>();
+  return all.filter((i) => !seen.has(i.join()) && seen.add(i.join()));
+}
+
+/** The parts joined with AND, without the WHERE keyword (empty when there are none). */
+export function allOf(parts: SqlPart[]): SqlPart {
+  return { sql: parts.map((p) => p.sql).join(' AND '), params: parts.flatMap((p) => p.params) };
+}
+
 export function where(parts: SqlPart[]): SqlPart {
-  return parts.length
-    ? { sql: ' WHERE ' + parts.map((p) => p.sql).join(' AND '), params: parts.flatMap((p) => p.params) }
-    : { sql: '', params: [] };
+  const all = allOf(parts);
+  return { sql: all.sql ? ' WHERE ' + all.sql : '', params: all.params };
 }
 
 /** The rows of one module's table, and who owns them. */
@@ -49,10 +67,12 @@ export function openTable(db: DB, def: RecordModuleDef, columns: Record<string, 
   const T = quoteIdent(def.table);
   const owner = def.owner;
   ensureTable(db, def.table, columns);
-  if (owner)
+  for (const index of indexesOf(def)) {
     db.exec(
-      `CREATE INDEX IF NOT EXISTS ${quoteIdent(`${def.table}_${owner.column}`)} ON ${T}(${quoteIdent(owner.column)})`,
+      `CREATE INDEX IF NOT EXISTS ${quoteIdent([def.table, ...index].join('_'))} ON ${T}(${index.map(quoteIdent).join(', ')})`,
     );
+  }
+  countChanges(db, def.table);
 
   const jsonColumns = Object.keys(columns).filter((c) => columns[c] === 'json');
   const decode = (row: Row): Row => {
