@@ -2,7 +2,8 @@
 // the start signal so that every worker writes at once.
 import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
-import { addTask, takeTask, type Actor } from '../modules/neighborHelp';
+import type { Actor } from '../modules/neighborHelp/rules';
+import { addTask, takeTask } from '../modules/neighborHelp/statements';
 
 export type RaceJob =
   { kind: 'take'; user: Actor; rwxxId: string } | { kind: 'add'; user: Actor; body: Record<string, unknown> };

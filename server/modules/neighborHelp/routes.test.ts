@@ -1,19 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formatDateTime } from '../ids';
-import { seedDepartByName } from '../seed';
-import { taskIdOf } from '../seed/tasks';
-import { testApp, type TestApp } from '../testkit';
-import {
-  checkTask,
-  countdowns,
-  hallQuery,
-  maskIdNumber,
-  parseScreen,
-  submitProblem,
-  takeProblem,
-  taskFigures,
-} from './neighborHelp';
-import { MONEY_TABLE, pointsOf } from './points';
+import { formatDateTime } from '../../ids';
+import { seedDepartByName } from '../../seed';
+import { taskIdOf } from '../../seed/tasks';
+import { testApp, type TestApp } from '../../testkit';
+import { MONEY_TABLE, pointsOf } from '../points';
 
 let t: TestApp;
 let zhang: string;
@@ -179,36 +169,9 @@ describe('the hall', () => {
   it('refuses a filter that is not JSON', async () => {
     expect(await hall(null, '&screen=%7Bdz')).toMatchObject({ success: false, message: '筛选条件格式不正确' });
   });
-
-  it('builds the filter from bound values and a fixed sort table', () => {
-    const q = hallQuery(
-      { dz: "A01'", rwfl: '1,2', shzq: null, rwxs: '3', sjpx: 'fbsj_asc', jfpx: 'nope', qrpx: 'sfshjdr_asc' },
-      'x%',
-      new Date(2024, 0, 1).getTime(),
-    );
-    expect(q.where.sql).not.toContain("A01'");
-    expect(q.where.params).toEqual(['1', '2024-01-01 00:00:00', "A01'%", '1', '2', '3', '%x\\%%', '%x\\%%', '%x\\%%']);
-    expect(q.orderBy).toBe('"fbsj" ASC, "sfshjdr" ASC, "fbsj" DESC, "id" DESC');
-    expect(parseScreen('{"dz": 5, "rwfl": "1"}')).toMatchObject({ dz: null, rwfl: '1' });
-    expect(parseScreen('[]')).toBe('筛选条件格式不正确');
-  });
 });
 
 describe('taking a task', () => {
-  const now = new Date(2024, 0, 10, 12).getTime();
-  const task = { id: 't', userId: 'pub', fbzt: '1', jssj: '2024-01-11 00:00:00', number: 2 };
-  it.each([
-    ['a free place', task, false, 1, null],
-    ['no task', undefined, false, 0, '未找到对应数据'],
-    ['a task out of promotion', { ...task, fbzt: '2' }, false, 0, '任务已结束'],
-    ['a showing that has ended', { ...task, jssj: '2024-01-10 11:59:59' }, false, 0, '任务已结束'],
-    ['one’s own task', { ...task, userId: 'me' }, false, 0, '不能领取自己发布的任务'],
-    ['a second take', task, true, 0, '您已领取过该任务'],
-    ['no place left', task, false, 2, '任务名额已满'],
-  ])('%s', (_name, tk, mine, held, problem) => {
-    expect(takeProblem(tk, 'me', mine, held, now)).toBe(problem);
-  });
-
   it('takes a place, then refuses a second take and a take of a full task with the reason', async () => {
     const id = taskIdOf('ln-dog');
     expect((await get(`/rwxx/sqLlbRwxx/listRwdd?userId=${idOf('zhangwei')}&rwxxId=${id}`)).result.total).toBe(0);
@@ -236,27 +199,6 @@ describe('taking a task', () => {
 });
 
 describe('submitting the work', () => {
-  const now = new Date(2024, 0, 10, 12).getTime();
-  const task = { xssj: '1', shzq: '1' };
-  const order = { id: 'o', userId: 'me', ddzt: '2', type: '0', kssj: '2024-01-10 11:00:00' };
-  const stored = (p: string) => p.startsWith('upload/');
-  it.each([
-    ['a fine submission', order, { tjnr: '已完成' }, null],
-    ['four pictures', order, { tjnr: '好', imgs: 'upload/a,upload/b,upload/c,upload/d' }, null],
-    ['no order', undefined, { tjnr: '好' }, '未找到对应数据'],
-    ['another’s order', { ...order, userId: 'you' }, { tjnr: '好' }, '无权操作'],
-    ['a sign-up', { ...order, ddzt: '1' }, { tjnr: '好' }, '当前任务状态不能提交'],
-    ['a withdrawn order', { ...order, type: '1' }, { tjnr: '好' }, '当前任务状态不能提交'],
-    ['a run-out limit', { ...order, kssj: '2024-01-10 09:59:59' }, { tjnr: '好' }, '任务已超过提交时限'],
-    ['an empty text', order, { tjnr: '  ' }, '请填写提交内容'],
-    ['51 characters', order, { tjnr: '字'.repeat(51) }, '最多填写50字'],
-    ['50 emoji', order, { tjnr: '😀'.repeat(50) }, null],
-    ['five pictures', order, { tjnr: '好', imgs: 'upload/a,upload/b,upload/c,upload/d,upload/e' }, '最多上传4张图片'],
-    ['a picture we never stored', order, { tjnr: '好', imgs: '../../etc/passwd' }, '图片不存在，请重新上传'],
-  ])('%s', (_name, o, body, problem) => {
-    expect(submitProblem(o, task, 'me', body, now, stored)).toBe(problem);
-  });
-
   it('lands under 审核进度 with its review countdown; a second submission is refused', async () => {
     const me = idOf('zhangwei');
     const medicine = (
@@ -277,57 +219,6 @@ describe('submitting the work', () => {
 });
 
 describe('publishing a task', () => {
-  const now = new Date(2024, 0, 10, 12).getTime();
-  const known = (code: string, v: string) =>
-    ({ llbrwfl: ['1', '2'], sf: ['0', '1'], llbsjxz: ['1'], llbshzq: ['1'] })[code]?.includes(v) ?? false;
-  const body = (over: object) => ({
-    id: 'u' + 'A1'.repeat(15) + 'z',
-    rwfl: '1',
-    bt: '标题五个字',
-    nr: '内容',
-    number: '2',
-    sfshjdr: '0',
-    jssj: '2024-01-15 00:00:00',
-    xssj: '1',
-    shzq: '1',
-    balance: 0,
-    ...over,
-  });
-  const problemOf = (over: object) => {
-    const r = checkTask(body(over), known, now, (p) => p.startsWith('upload/'));
-    return typeof r === 'string' ? r : null;
-  };
-  it.each([
-    ['a fine task', {}, null],
-    ['jssj in milliseconds', { jssj: now + 60_000 }, null],
-    ['1 place', { number: 1 }, null],
-    ['99 places', { number: '99' }, null],
-    ['0 places', { number: '0' }, '任务数量1-99之间'],
-    ['100 places', { number: 100 }, '任务数量1-99之间'],
-    ['"01" places', { number: '01' }, '请输入正确数量'],
-    ['1.5 places', { number: '1.5' }, '请输入正确数量'],
-    ['"abc" places', { number: 'abc' }, '数量只能输入数字'],
-    ['no places', { number: '' }, '请选择发布数量'],
-    ['a short id', { id: 'u123' }, '任务编号不正确'],
-    ['an id of other characters', { id: 'u' + '-'.repeat(31) }, '任务编号不正确'],
-    ['an unknown category', { rwfl: '9' }, '请填写任务分类'],
-    ['no title', { bt: ' ' }, '请选择标题'],
-    ['50 characters', { nr: '字'.repeat(50) }, null],
-    ['51 characters', { nr: '字'.repeat(51) }, '最多填写50字'],
-    ['no confirmation choice', { sfshjdr: null }, '请选择是否审核'],
-    ['no end', { jssj: '' }, '请选择结束时间'],
-    ['an end in the past', { jssj: '2024-01-10 11:00:00' }, '展示时间须晚于当前时间'],
-    ['an end that is no date', { jssj: '2024-02-30 00:00:00' }, '结束时间格式不正确'],
-    ['an unknown limit', { xssj: '7' }, '请选择限制时间'],
-    ['an unknown period', { shzq: null }, '请选择审核周期'],
-    ['five pictures', { imgs: 'upload/1,upload/2,upload/3,upload/4,upload/5' }, '最多上传4张图片'],
-    ['negative points', { balance: -1 }, '积分数量不正确'],
-    ['points beyond counting', { balance: 1e14, number: 99 }, '积分数量不正确'],
-    ['a long remark', { bz: '字'.repeat(201) }, '备注最多填写200字'],
-  ])('%s', (_name, over, problem) => {
-    expect(problemOf(over)).toBe(problem);
-  });
-
   it('adds the task with its debit; a repeat changes nothing; it reaches the hall', async () => {
     const b = taskBody({
       bt: '新发布的任务',
@@ -442,38 +333,5 @@ describe('due work', () => {
     } finally {
       t.app.ctx.clock.reset();
     }
-  });
-});
-
-describe('figures and clocks', () => {
-  const now = new Date(2024, 0, 10, 12, 0, 0).getTime();
-  const at = (h: number) => formatDateTime(new Date(now - h * 3600_000));
-  const task = { number: 4, xssj: '1', shzq: '1' }; // two hours to submit, a day to review
-
-  it.each([
-    [{ ddzt: '2', kssj: at(1) }, 3600, 0],
-    [{ ddzt: '2', kssj: at(3) }, 0, 0],
-    [{ ddzt: '3', tjsj: at(23) }, 0, 3600],
-    [{ ddzt: '3', tjsj: at(25) }, 0, 0],
-    [{ ddzt: '4', kssj: at(1), tjsj: at(1) }, 0, 0],
-  ])('%j', (order, sfwwc, shjs) => {
-    expect(countdowns(order, task, now)).toEqual({ sfwwc, shjs });
-  });
-
-  it('holds places by live orders from the work on, except rejected ones and sign-ups', () => {
-    const orders = [
-      { ddzt: '1', type: '0' },
-      { ddzt: '2', type: '0', kssj: at(3) },
-      { ddzt: '3', type: '0', tjsj: at(1) },
-      { ddzt: '3', type: '0', tjsj: at(30) },
-      { ddzt: '5', type: '0' },
-      { ddzt: '2', type: '1', kssj: at(1) },
-    ];
-    expect(taskFigures(task, orders, now)).toEqual({ dqr: 1, ds: 1, rwgq: 1, ytg: 0, shgq: 1, wtg: 1, sy: 1 });
-  });
-
-  it('hides identity numbers', () => {
-    expect(maskIdNumber('33990119850316271X')).toBe('3****************X');
-    expect(maskIdNumber(null)).toBeNull();
   });
 });

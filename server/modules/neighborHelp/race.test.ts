@@ -7,12 +7,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
-import { formatDateTime } from '../ids';
-import { seedDepartByName } from '../seed';
-import type { RaceJob } from '../testing/raceWorker';
-import { ORDER_TABLE, PLACE_STATES, type Actor } from './neighborHelp';
-import { ledgerFaults, movePoints, pointsOf } from './points';
+import { buildApp } from '../../app';
+import { formatDateTime } from '../../ids';
+import { seedDepartByName } from '../../seed';
+import type { RaceJob } from '../../testing/raceWorker';
+import { ORDER_TABLE, PLACE_STATES, type Actor } from './rules';
+import { ledgerFaults, movePoints, pointsOf } from '../points';
 
 let dir: string;
 let app: FastifyInstance;
@@ -96,11 +96,13 @@ const tally = (messages: string[]) =>
 /** Runs each list of jobs in its own worker, all released at once; the outcomes of all jobs. */
 async function inWorkers(lists: RaceJob[][]): Promise<string[]> {
   const start = new SharedArrayBuffer(4);
-  const entry = pathToFileURL(fileURLToPath(new URL('../testing/raceWorker.ts', import.meta.url))).href;
+  const entry = pathToFileURL(fileURLToPath(new URL('../../testing/raceWorker.ts', import.meta.url))).href;
   const file = join(dir, 'race.db');
   const workers = lists.map(
     (jobs) =>
-      new Worker(new URL('../testing/workerBoot.mjs', import.meta.url), { workerData: { entry, file, jobs, start } }),
+      new Worker(new URL('../../testing/workerBoot.mjs', import.meta.url), {
+        workerData: { entry, file, jobs, start },
+      }),
   );
   const ready: Array<Promise<void>> = [];
   const results = workers.map((w, i) => {

@@ -1,0 +1,308 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser, type SessionUser } from '../../auth';
+import type { AppContext } from '../../context';
+import { fieldsOf, ok, Refusal, text } from '../../http';
+import { pageArgs } from '../../paging';
+import { defineRecordModule, FORBIDDEN, type ListQuery, type Row, type SqlPart } from '../../records';
+import {
+  countdowns,
+  hallQuery,
+  LIVE,
+  maskIdNumber,
+  ORDER,
+  ORDER_TABLE,
+  parseScreen,
+  REVIEW_STATES,
+  TASK_TABLE,
+  taskFigures,
+  timeOf,
+  type Submission,
+} from './rules';
+import { addTask, dueWork, submitWork, takeTask } from './statements';
+
+// The routes of neighbour help: published tasks (sq_llb_rwxx) and the takes of them (sq_llb_rwdd):
+// the hall, taking, publishing and submitting, and the statistics and latest rows of the personal
+// centre. Every call first brings due deadlines up to date (dueWork).
+
+interface UserBrief {
+  id: string;
+  realname: string;
+  avatar: string | null;
+  phone: string | null;
+  idnumber: string | null;
+}
+
+/** Who the lists are asked about: only the caller. */
+function ownUserId(value: unknown, user: SessionUser): void {
+  const id = text(value);
+  if (id && id !== user.id) throw new Refusal(FORBIDDEN);
+}
+
+function inList(column: string, values: readonly string[]): SqlPart {
+  return { sql: `"${column}" IN (${values.map(() => '?').join(', ')})`, params: [...values] };
+}
+
+const and = (...parts: SqlPart[]): SqlPart => ({
+  sql: parts.map((p) => `(${p.sql})`).join(' AND '),
+  params: parts.flatMap((p) => p.params),
+});
+
+/** A date window on a time column, from "startTime" and "endTime" date-time texts. */
+function windowOf(column: string, query: ListQuery): SqlPart[] {
+  const parts: SqlPart[] = [];
+  const start = text(query.startTime);
+  const end = text(query.endTime);
+  if (start && timeOf(start) !== null) parts.push({ sql: `"${column}" >= ?`, params: [start] });
+  if (end && timeOf(end) !== null) parts.push({ sql: `"${column}" <= ?`, params: [end] });
+  return parts;
+}
+
+export function neighborHelpModule(
+  app: FastifyInstance,
+  { db, clock }: AppContext,
+  isStored: (p: string) => boolean,
+): void {
+  const users = (ids: unknown[]): Map<string, UserBrief> => {
+    const unique = [...new Set(ids.filter((v): v is string => typeof v === 'string'))];
+    if (!unique.length) return new Map();
+    const rows = db
+      .prepare(
+        `SELECT id, realname, avatar, phone, idnumber FROM sys_user WHERE id IN (${unique.map(() => '?').join(', ')})`,
+      )
+      .all(...unique) as UserBrief[];
+    return new Map(rows.map((u) => [u.id, u]));
+  };
+  const departName = db.prepare('SELECT departName FROM sys_depart WHERE orgCode = ?');
+  const liveOrdersOf = (taskIds: string[]): Row[] =>
+    taskIds.length
+      ? (db
+          .prepare(`SELECT * FROM ${ORDER_TABLE} WHERE type = ? AND rwxxId IN (${taskIds.map(() => '?').join(', ')})`)
+          .all(LIVE, ...taskIds) as Row[])
+      : [];
+
+  const tasks = defineRecordModule(app, db, {
+    base: '/rwxx/sqLlbRwxx',
+    table: TASK_TABLE,
+    columns: {
+      sysOrgName: 'text',
+      userId: 'text',
+      rwfl: 'text',
+      bt: 'text',
+      nr: 'text',
+      imgs: 'text',
+      bz: 'text',
+      balance: 'real',
+      number: 'integer',
+      sfshjdr: 'text',
+      fbsj: 'text',
+      jssj: 'text',
+      xssj: 'text',
+      shzq: 'text',
+      zffs: 'text',
+      sfzf: 'text',
+      fbzt: 'text',
+    },
+    owner: { column: 'userId', by: 'id' },
+    dicts: { rwfl: 'llbrwfl', xssj: 'llbsjxz', shzq: 'llbshzq' },
+    filters: { fbzt: 'exact' },
+    defaultSort: { column: 'fbsj', order: 'desc' },
+    routes: [],
+    afterList(rows) {
+      const now = clock.now();
+      const orders = liveOrdersOf(rows.map((r) => String(r.id)));
+      const publishers = users(rows.map((r) => r.userId));
+      return rows.map((r) => {
+        const p = publishers.get(String(r.userId));
+        const d = r.sysOrgCode
+          ? (departName.get(String(r.sysOrgCode)) as { departName: string } | undefined)
+          : undefined;
+        return {
+          ...r,
+          ...taskFigures(
+            r,
+            orders.filter((o) => o.rwxxId === r.id),
+            now,
+          ),
+          avatar: p?.avatar ?? null,
+          realname: p?.realname ?? null,
+          phone: p?.phone ?? null,
+          idnumber: maskIdNumber(p?.idnumber),
+          departName: d?.departName ?? r.sysOrgName ?? null,
+        };
+      });
+    },
+  });
+
+  const orders = defineRecordModule(app, db, {
+    base: '/rwxx/sqLlbRwdd',
+    table: ORDER_TABLE,
+    columns: {
+      userId: 'text',
+      rwxxId: 'text',
+      ddzt: 'text',
+      type: 'text',
+      jszt: 'text',
+      tjnr: 'text',
+      imgs: 'text',
+      // When the work began (a take without confirmation, or the confirmation) and when it was submitted.
+      kssj: 'text',
+      tjsj: 'text',
+      // When the due-work step must next look at the order; null when nothing is pending.
+      dueAt: 'text',
+    },
+    owner: { column: 'userId', by: 'id' },
+    dicts: { ddzt: 'llbddzt' },
+    defaultSort: { column: 'createTime', order: 'desc' },
+    routes: [],
+    afterList(rows, user) {
+      const now = clock.now();
+      const ids = [...new Set(rows.map((r) => String(r.rwxxId)))];
+      const byId = new Map(ids.map((id) => [id, tasks.findById(id)] as const));
+      const taskRows = tasks.present(
+        [...byId.values()].filter((t): t is Row => !!t),
+        user,
+      );
+      const shown = new Map(taskRows.map((t) => [String(t.id), t]));
+      const people = users([...rows.map((r) => r.userId), ...taskRows.map((t) => t.userId)]);
+      return rows.map(({ dueAt: _dueAt, ...r }) => {
+        const t = shown.get(String(r.rwxxId));
+        const taker = people.get(String(r.userId));
+        const publisher = t ? people.get(String(t.userId)) : undefined;
+        return {
+          ...r,
+          ...countdowns(r, t, now),
+          ddrealname: taker?.realname ?? null,
+          ddavatar: taker?.avatar ?? null,
+          ddidnumber: maskIdNumber(taker?.idnumber),
+          ddphone: taker?.phone ?? null,
+          xxbt: t?.bt ?? null,
+          xxnr: t?.nr ?? null,
+          xximgs: t?.imgs ?? null,
+          xxbalance: t?.balance ?? null,
+          xxrwfl_dictText: t?.rwfl_dictText ?? null,
+          xxxssj_dictText: t?.xssj_dictText ?? null,
+          xxshzq_dictText: t?.shzq_dictText ?? null,
+          xxavatar: publisher?.avatar ?? null,
+          xxrealname: publisher?.realname ?? null,
+          xxidnumber: maskIdNumber(publisher?.idnumber),
+          xxphone: publisher?.phone ?? null,
+        };
+      });
+    },
+  });
+
+  db.exec(`
+CREATE UNIQUE INDEX IF NOT EXISTS ${ORDER_TABLE}_one_take ON ${ORDER_TABLE}(rwxxId, userId);
+CREATE INDEX IF NOT EXISTS ${ORDER_TABLE}_due ON ${ORDER_TABLE}(dueAt) WHERE dueAt IS NOT NULL;
+CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall ON ${TASK_TABLE}(fbzt, jssj);
+CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_fbsj ON ${TASK_TABLE}(fbsj);
+`);
+
+  // Deadlines are brought up to date before any neighbour-help call answers.
+  app.addHook('preHandler', async (req) => {
+    const url = req.routeOptions.url ?? '';
+    if (url.startsWith('/api/rwxx/') || url.startsWith('/api/usermoney/')) dueWork(db, clock.now());
+  });
+
+  const count = (table: string, where: SqlPart): number =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where.sql}`).get(...where.params) as { n: number }).n;
+
+  // Statistics of the caller's published tasks; `value` is the tab of the publisher's list.
+  app.get('/rwxx/sqLlbRwxx/indexRwxx', async (req) => {
+    const user = currentUser(req);
+    ownUserId((req.query as ListQuery).userId, user);
+    const of = (fbzt?: string) =>
+      count(
+        TASK_TABLE,
+        fbzt ? { sql: 'userId = ? AND fbzt = ?', params: [user.id, fbzt] } : { sql: 'userId = ?', params: [user.id] },
+      );
+    return ok([
+      { count: of(), text: '全部', value: 0 },
+      { count: of('1'), text: '推广中', value: 1 },
+      { count: of('2'), text: '推广结束', value: 2 },
+      { count: of('3'), text: '结算历史', value: 3 },
+    ]);
+  });
+
+  // Statistics of the caller's takes; `value` is the tab of the taker's list.
+  app.get('/rwxx/sqLlbRwxx/indexDdxx', async (req) => {
+    const user = currentUser(req);
+    ownUserId((req.query as ListQuery).userId, user);
+    const of = (states?: readonly string[]) => {
+      const base: SqlPart = { sql: 'userId = ?', params: [user.id] };
+      return count(ORDER_TABLE, states ? and(base, inList('ddzt', states)) : base);
+    };
+    return ok([
+      { count: of(), text: '全部', value: 0 },
+      { count: of([ORDER.SIGNED_UP]), text: '已报名', value: 1 },
+      { count: of([ORDER.IN_PROGRESS]), text: '待完成', value: 2 },
+      { count: of(REVIEW_STATES), text: '审核进度', value: 3 },
+    ]);
+  });
+
+  // Without userId: the hall. With it (the caller only): the caller's tasks by tab and window.
+  app.get('/rwxx/sqLlbRwxx/listinfo', async (req) => {
+    const user = currentUser(req);
+    const query = { ...(req.query as ListQuery) };
+    if (text(query.userId)) {
+      ownUserId(query.userId, user);
+      if (text(query.fbzt) === '0') delete query.fbzt;
+      const own: SqlPart = { sql: 'userId = ?', params: [user.id] };
+      return ok(tasks.list(query, user, and(own, ...windowOf('fbsj', query))));
+    }
+    const screen = parseScreen(query.screen);
+    if (typeof screen === 'string') throw new Refusal(screen);
+    const { where, orderBy } = hallQuery(screen, text(query.searchname), clock.now());
+    const { pageNo, pageSize } = pageArgs(query, 10, 100);
+    const total = count(TASK_TABLE, where);
+    const rows = db
+      .prepare(`SELECT * FROM ${TASK_TABLE} WHERE ${where.sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
+      .all(...where.params, pageSize, (pageNo - 1) * pageSize) as Row[];
+    return ok({ records: tasks.present(rows, user), total });
+  });
+
+  app.post('/rwxx/sqLlbRwxx/add', async (req) => {
+    const user = currentUser(req);
+    const body = fieldsOf(req.body);
+    ownUserId(body.userId, user);
+    addTask(db, user, body, clock.now(), isStored);
+    return ok(null, '添加成功！');
+  });
+
+  // The caller's own orders on one task (the hall detail asks whether there is one).
+  app.get('/rwxx/sqLlbRwxx/listRwdd', async (req) => {
+    const user = currentUser(req);
+    const query = req.query as ListQuery;
+    ownUserId(query.userId, user);
+    const own = and(
+      { sql: 'userId = ?', params: [user.id] },
+      { sql: 'rwxxId = ?', params: [text(query.rwxxId) ?? ''] },
+    );
+    return ok(orders.list({ pageNo: query.pageNo, pageSize: query.pageSize }, user, own));
+  });
+
+  // The caller's takes, newest first; ddzt is the taker's tab (0 all, 1, 2, 3 from the submission on).
+  app.get('/rwxx/sqLlbRwxx/listMyRwdd', async (req) => {
+    const user = currentUser(req);
+    const query = req.query as ListQuery;
+    ownUserId(query.userId, user);
+    const tab = text(query.ddzt);
+    const parts: SqlPart[] = [{ sql: 'userId = ?', params: [user.id] }, ...windowOf('createTime', query)];
+    if (tab === '1' || tab === '2' || tab === '3') parts.push(inList('ddzt', tab === '3' ? REVIEW_STATES : [tab]));
+    return ok(orders.list({ pageNo: query.pageNo, pageSize: query.pageSize }, user, and(...parts)));
+  });
+
+  app.post('/rwxx/sqLlbRwxx/addSqLlbRwdd', async (req) => {
+    const user = currentUser(req);
+    const body = fieldsOf(req.body);
+    ownUserId(body.userId, user);
+    takeTask(db, user, text(body.rwxxId) ?? '', clock.now());
+    return ok(null, '领取成功！');
+  });
+
+  app.get('/rwxx/sqLlbRwxx/submitLlbRwdd', async (req) => {
+    const user = currentUser(req);
+    submitWork(db, user, req.query as Submission, clock.now(), isStored);
+    return ok(null, '提交成功！');
+  });
+}
