@@ -4,6 +4,7 @@ import type { AppContext } from '../../context';
 import { fieldsOf, ok, Refusal, text } from '../../http';
 import { pageArgs } from '../../paging';
 import { defineRecordModule, FORBIDDEN, type ListQuery, type Row, type SqlPart } from '../../records';
+import { runPage, statement } from '../../records/pages';
 import {
   countdowns,
   hallQuery,
@@ -23,6 +24,8 @@ import { addTask, dueWork, submitWork, takeTask } from './statements';
 // The routes of neighbour help: published tasks (sq_llb_rwxx) and the takes of them (sq_llb_rwdd):
 // the hall, taking, publishing and submitting, and the statistics and latest rows of the personal
 // centre. Every call first brings due deadlines up to date (dueWork).
+
+const marks = (values: readonly unknown[]) => values.map(() => '?').join(', ');
 
 interface UserBrief {
   id: string;
@@ -65,19 +68,27 @@ export function neighborHelpModule(
   const users = (ids: unknown[]): Map<string, UserBrief> => {
     const unique = [...new Set(ids.filter((v): v is string => typeof v === 'string'))];
     if (!unique.length) return new Map();
-    const rows = db
-      .prepare(
-        `SELECT id, realname, avatar, phone, idnumber FROM sys_user WHERE id IN (${unique.map(() => '?').join(', ')})`,
-      )
-      .all(...unique) as UserBrief[];
+    const rows = statement(
+      db,
+      `SELECT id, realname, avatar, phone, idnumber FROM sys_user WHERE id IN (${marks(unique)})`,
+    ).all(...unique) as UserBrief[];
     return new Map(rows.map((u) => [u.id, u]));
   };
-  const departName = db.prepare('SELECT departName FROM sys_depart WHERE orgCode = ?');
+  /** The names of the communities of a page of tasks, in one query. */
+  const departNames = (codes: unknown[]): Map<string, string> => {
+    const unique = [...new Set(codes.filter((v): v is string => typeof v === 'string' && v !== ''))];
+    if (!unique.length) return new Map();
+    const rows = statement(db, `SELECT orgCode, departName FROM sys_depart WHERE orgCode IN (${marks(unique)})`).all(
+      ...unique,
+    ) as Array<{ orgCode: string; departName: string }>;
+    return new Map(rows.map((d) => [d.orgCode, d.departName]));
+  };
   const liveOrdersOf = (taskIds: string[]): Row[] =>
     taskIds.length
-      ? (db
-          .prepare(`SELECT * FROM ${ORDER_TABLE} WHERE type = ? AND rwxxId IN (${taskIds.map(() => '?').join(', ')})`)
-          .all(LIVE, ...taskIds) as Row[])
+      ? (statement(db, `SELECT * FROM ${ORDER_TABLE} WHERE type = ? AND rwxxId IN (${marks(taskIds)})`).all(
+          LIVE,
+          ...taskIds,
+        ) as Row[])
       : [];
 
   const tasks = defineRecordModule(app, db, {
@@ -106,16 +117,19 @@ export function neighborHelpModule(
     dicts: { rwfl: 'llbrwfl', xssj: 'llbsjxz', shzq: 'llbshzq' },
     filters: { fbzt: 'exact' },
     defaultSort: { column: 'fbsj', order: 'desc' },
+    // The publisher's list: own tasks by tab, newest first.
+    indexes: [
+      ['userId', 'fbzt', 'fbsj', 'id'],
+      ['userId', 'fbsj', 'id'],
+    ],
     routes: [],
     afterList(rows) {
       const now = clock.now();
       const orders = liveOrdersOf(rows.map((r) => String(r.id)));
       const publishers = users(rows.map((r) => r.userId));
+      const departs = departNames(rows.map((r) => r.sysOrgCode));
       return rows.map((r) => {
         const p = publishers.get(String(r.userId));
-        const d = r.sysOrgCode
-          ? (departName.get(String(r.sysOrgCode)) as { departName: string } | undefined)
-          : undefined;
         return {
           ...r,
           ...taskFigures(
@@ -127,7 +141,7 @@ export function neighborHelpModule(
           realname: p?.realname ?? null,
           phone: p?.phone ?? null,
           idnumber: maskIdNumber(p?.idnumber),
-          departName: d?.departName ?? r.sysOrgName ?? null,
+          departName: departs.get(String(r.sysOrgCode)) ?? r.sysOrgName ?? null,
         };
       });
     },
@@ -153,6 +167,11 @@ export function neighborHelpModule(
     owner: { column: 'userId', by: 'id' },
     dicts: { ddzt: 'llbddzt' },
     defaultSort: { column: 'createTime', order: 'desc' },
+    // The taker's orders, and the orders of one task, newest first.
+    indexes: [
+      ['userId', 'createTime', 'id'],
+      ['rwxxId', 'createTime', 'id'],
+    ],
     routes: [],
     afterList(rows, user) {
       const now = clock.now();
@@ -194,8 +213,12 @@ export function neighborHelpModule(
   db.exec(`
 CREATE UNIQUE INDEX IF NOT EXISTS ${ORDER_TABLE}_one_take ON ${ORDER_TABLE}(rwxxId, userId);
 CREATE INDEX IF NOT EXISTS ${ORDER_TABLE}_due ON ${ORDER_TABLE}(dueAt) WHERE dueAt IS NOT NULL;
-CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall ON ${TASK_TABLE}(fbzt, jssj);
-CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_fbsj ON ${TASK_TABLE}(fbsj);
+DROP INDEX IF EXISTS ${TASK_TABLE}_hall;
+DROP INDEX IF EXISTS ${TASK_TABLE}_fbsj;
+-- The hall's orders, each read straight from its index: by time, by points, sign-up last.
+CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall_time ON ${TASK_TABLE}(fbzt, fbsj, id);
+CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall_points ON ${TASK_TABLE}(fbzt, balance DESC, fbsj DESC, id DESC);
+CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall_signup ON ${TASK_TABLE}(fbzt, sfshjdr ASC, fbsj DESC, id DESC);
 `);
 
   // Deadlines are brought up to date before any neighbour-help call answers.
@@ -205,7 +228,9 @@ CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_fbsj ON ${TASK_TABLE}(fbsj);
   });
 
   const count = (table: string, where: SqlPart): number =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where.sql}`).get(...where.params) as { n: number }).n;
+    statement(db, `SELECT COUNT(*) FROM ${table} WHERE ${where.sql}`)
+      .pluck()
+      .get(...where.params) as number;
 
   // Statistics of the caller's published tasks; `value` is the tab of the publisher's list.
   app.get('/rwxx/sqLlbRwxx/indexRwxx', async (req) => {
@@ -254,11 +279,13 @@ CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_fbsj ON ${TASK_TABLE}(fbsj);
     if (typeof screen === 'string') throw new Refusal(screen);
     const { where, orderBy } = hallQuery(screen, text(query.searchname), clock.now());
     const { pageNo, pageSize } = pageArgs(query, 10, 100);
-    const total = count(TASK_TABLE, where);
-    const rows = db
-      .prepare(`SELECT * FROM ${TASK_TABLE} WHERE ${where.sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
-      .all(...where.params, pageSize, (pageNo - 1) * pageSize) as Row[];
-    return ok({ records: tasks.present(rows, user), total });
+    const page = runPage(
+      db,
+      { select: '*', from: TASK_TABLE, where, orderBy, tables: [TASK_TABLE] },
+      pageSize,
+      (pageNo - 1) * pageSize,
+    );
+    return ok({ records: tasks.present(page.records, user), total: page.total });
   });
 
   app.post('/rwxx/sqLlbRwxx/add', async (req) => {
