@@ -53,7 +53,7 @@ describe('kept totals', () => {
 });
 
 // Every list the screens ask reads its page from an index in its order: no sort of all the
-// matching rows, no scan of the whole table. A new list belongs in this table.
+// matching rows, no walk past rows of other filters. A new list belongs in this table.
 describe('the lists the screens ask', () => {
   let t: TestApp;
   let token: string;
@@ -109,6 +109,7 @@ describe('the lists the screens ask', () => {
     ['taker’s orders', () => `/rwxx/sqLlbRwxx/listMyRwdd?pageNo=1&pageSize=10&userId=${userId}&ddzt=2`],
   ];
 
+  const unfiltered = ['directory'];
   it.each(asks)('%s', async (_name, url) => {
     const seen: Array<[string, unknown[]]> = [];
     const stop = watchPages(t.app.ctx.db, (sql, params) => seen.push([sql, params]));
@@ -120,6 +121,9 @@ describe('the lists the screens ask', () => {
     const plan = (
       t.app.ctx.db.prepare('EXPLAIN QUERY PLAN ' + sql).all(...params, 10, 0) as Array<{ detail: string }>
     ).map((r) => r.detail);
-    expect(plan.join('\n')).not.toMatch(/TEMP B-TREE FOR ORDER BY|^SCAN \w+$/m);
+    expect(plan.join('\n')).not.toMatch(/TEMP B-TREE FOR ORDER BY/);
+    // A list narrowed by its filters searches its index by them; only an unfiltered one walks it whole.
+    const walked = unfiltered.includes(_name) ? /^SCAN \w+$/m : /^SCAN /m;
+    expect(plan.join('\n')).not.toMatch(walked);
   });
 });
