@@ -18,7 +18,7 @@ import * as host from './platform/host';
 import { installAriaMends } from './platform/aria';
 import CuCustom from './components/CuCustom.vue';
 import LoadFailed from './components/LoadFailed.vue';
-import { launch, pageLoaders, construction, tabLoader } from './pages';
+import { launch, pageLoaders, construction, tabLoader, TAB_PAGES } from './pages';
 
 const app = createApp(App);
 const pinia = createPinia();
@@ -49,10 +49,7 @@ app.component('cu-custom', CuCustom);
 // A tab whose code failed to load shows the failure in place; the tab bar stays below it.
 const tabFailed: FunctionalComponent = (_props, { attrs }) => h(LoadFailed, { ...attrs, bar: false });
 const tab = (path: string) => host.retryable(tabLoader(path), () => tabFailed);
-app.component('home', tab('pages/home/home'));
-app.component('people', tab('pages/user/people'));
-app.component('applyList', tab('pages/oa/applyList'));
-app.component('indexllb', tab('pages/neighborHelp/indexllb'));
+for (const [name, path] of Object.entries(TAB_PAGES)) app.component(name, tab(path));
 /* eslint-enable vue/component-definition-name-casing */
 
 configureExpiry({ signOut: () => store.Logout(), restart: () => host.restart() });
