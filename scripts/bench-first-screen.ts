@@ -5,7 +5,7 @@
 // phone's CPU and a slow mobile link; medians over several runs, app and floor alternating.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import vue from '@vitejs/plugin-vue';
@@ -137,10 +137,13 @@ function report(title: string, visits: Visit[]): void {
   );
 }
 
+let floorSources = '';
+
 /** The floor: a page of Vue and the kit with a login form and nothing else, built like the app. */
 async function buildFloor(dir: string): Promise<string> {
-  const root = join(dir, 'floor');
-  mkdirSync(root, { recursive: true });
+  // Inside the project, so that its sources find Vue and the kit as the app's do.
+  const root = mkdtempSync(join(process.cwd(), 'node_modules', '.bench-floor-'));
+  floorSources = root;
   writeFileSync(
     join(root, 'index.html'),
     `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />
@@ -173,7 +176,7 @@ const password = ref('');
     root,
     logLevel: 'warn',
     configFile: false,
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), precompress()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [], exclude: [] }), precompress()],
     build: { outDir, emptyOutDir: true },
   });
   return outDir;
@@ -301,6 +304,7 @@ try {
   await app.close();
   await floor.close();
   rmSync(work, { recursive: true, force: true });
+  rmSync(floorSources, { recursive: true, force: true });
 }
 
 console.log(
