@@ -6,7 +6,7 @@ import 'vant/es/image-preview/style';
 import './styles/app.css';
 import App from './App.vue';
 import { config } from './config';
-import { http } from './common/service';
+import { http } from './common/service/service';
 import { configureExpiry } from './common/service/failure';
 import { tip } from './common/tip';
 import { screen } from './common/screen';
