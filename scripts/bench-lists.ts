@@ -1,6 +1,6 @@
 // npm run bench:lists: every paged list at 1k, 10k and 100k rows, each over HTTP against the contract
 // server and against a bare Fastify + better-sqlite3 route that runs the same SQL on the same file.
-// Prints the page time (median and p99 with 1 and 16 clients), the cost of counting the total
+// Prints the page time (median and p99 with 1 and 16 clients; each load bounded in count and time), the cost of counting the total
 // afresh, the app ÷ bare ratio and the 100k ÷ 1k ratio. Loopback only; every loop is bounded.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +17,8 @@ const SIZES = (process.env.SIZES ?? '1000,10000,100000').split(',').map(Number);
 const REQUESTS_ONE = Number(process.env.REQUESTS ?? 300);
 const CLIENTS = 16;
 const HALL_CLIENTS = 64;
+/** Each load stops after this long, whatever is left of its count (a slow list at 100k rows). */
+const BUDGET_MS = Number(process.env.BUDGET_S ?? 15) * 1000;
 
 const communities = SEED_DEPARTS.filter((d) => d.orgCode.length === 12);
 const street = communities[0].orgCode.slice(0, 9);
@@ -134,7 +136,8 @@ function catchPages(db: Database.Database, seen: (sql: string, params: unknown[]
 const CLIENT = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
-const { port, paths, token, clients, perClient } = workerData;
+const { port, paths, token, clients, perClient, budgetMs } = workerData;
+const until = performance.now() + budgetMs;
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 const one = (path) => new Promise((done, fail) => {
   const t0 = performance.now();
@@ -149,7 +152,7 @@ const one = (path) => new Promise((done, fail) => {
   const times = [];
   let bytes = 0;
   await Promise.all(Array.from({ length: clients }, async (_, c) => {
-    for (let i = 0; i < perClient; i++) {
+    for (let i = 0; i < perClient && performance.now() < until; i++) {
       const [ms, n] = await one(paths[(c + i) % paths.length]);
       times.push(ms);
       bytes = n;
@@ -168,7 +171,10 @@ interface Load {
 
 function load(port: number, paths: string[], token: string, clients: number, perClient: number): Promise<Load> {
   return new Promise((resolve, reject) => {
-    const w = new Worker(CLIENT, { eval: true, workerData: { port, paths, token, clients, perClient } });
+    const w = new Worker(CLIENT, {
+      eval: true,
+      workerData: { port, paths, token, clients, perClient, budgetMs: BUDGET_MS },
+    });
     w.once('message', (m: { times?: number[]; bytes?: number; error?: string }) => {
       void w.terminate();
       if (m.error || !m.times) return reject(new Error(m.error));
