@@ -15,3 +15,4 @@ export type * from './channels';
 export type * from './addressBook';
 export { FEEDBACK_MAX_CHARS, FEEDBACK_MAX_PHOTOS } from './channels';
 export * from './party';
+export * from './payment';

@@ -147,6 +147,55 @@ export const MONEY_MEMO = {
   REFUND: '7',
 } as const;
 
+/** The words of a direction, as the ledger lists them (`type_dictText`). */
+export const MONEY_TYPE_LABELS: Readonly<Record<string, string>> = { '1': '收入', '2': '支出' };
+
+/** The words of a reason, as the ledger lists them (`memo_dictText`). */
+export const MONEY_MEMO_LABELS: Readonly<Record<string, string>> = {
+  '1': '任务奖励',
+  '2': '发布任务',
+  '3': '积分充值',
+  '6': '任务结算',
+  '7': '充值退款',
+};
+
+/** The direction that goes with each reason a screen posts. */
+export const MONEY_MEMO_TYPE: Readonly<Record<string, MoneyType>> = {
+  '1': '1',
+  '2': '2',
+  '3': '1',
+  '6': '1',
+  '7': '2',
+};
+
+/** The publisher's review actions (`type` of the audit call). */
+export const AUDIT_ACTION = { CONFIRM: '1', APPROVE: '2', REJECT: '3' } as const;
+
+/** The publisher's task tabs (`fbzt`; 0 all). */
+export const PUBLISHER_TABS = [
+  { text: '全部', value: 0 },
+  { text: '推广中', value: 1 },
+  { text: '推广结束', value: 2 },
+  { text: '结算历史', value: 3 },
+] as const;
+
+/**
+ * The review list's tabs (`ddzt`; 0 sends none): 1 sign-ups, 2 work in progress, 3 submissions
+ * with review time left, 4 reviewed (approved, rejected, or past the review period).
+ */
+export const REVIEW_TABS = [
+  { text: '全部', value: 0 },
+  { text: '待确认', value: 1 },
+  { text: '已确认', value: 2 },
+  { text: '待审核', value: 3 },
+  { text: '已审核', value: 4 },
+] as const;
+
+/** What `closeBalance` answers: the points settling returns (or, once settled, returned). */
+export interface CloseBalance {
+  closeBalance: number;
+}
+
 /** Longest task content and submission text, in characters (code points). */
 export const TASK_TEXT_MAX = 50;
 /** Most pictures of a task or of a submission. */

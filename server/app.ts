@@ -17,8 +17,9 @@ import { installTestControls } from './modules/testControls';
 import { registerModule } from './modules/register';
 import { profileModule } from './modules/profile';
 import { houseModule } from './modules/house';
-import { neighborHelpModule, taskOwnerOf } from './modules/neighborHelp';
+import { neighborHelpModule, neighborHelpMoneyChecks } from './modules/neighborHelp';
 import { pointsModule } from './modules/points';
+import { paymentModule, paymentMoneyChecks, paySettings, type PaySettings } from './modules/payment';
 import { boardModule } from './modules/board';
 import { workflowModule } from './modules/workflow';
 import { informationModule } from './modules/information';
@@ -46,6 +47,8 @@ export interface ServerOptions extends WebOptions {
   hashing?: HasherOptions;
   /** Bytes each user may upload in all; default 200 MB. */
   uploadQuotaBytes?: number;
+  /** The payment sandbox's app id, merchant id and key; an unset key is random per start. */
+  payment?: Partial<PaySettings>;
 }
 
 const TOKEN_PURGE_EVERY_MS = 3600_000;
@@ -130,7 +133,9 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
       houseModule(api, ctx);
       // Pictures of tasks and submissions must be files we stored.
       const isStored = (path: string) => resolveInside(uploadDir, path) !== null;
-      pointsModule(api, ctx, { taskOwner: (fid) => taskOwnerOf(db, fid) });
+      // Each posted ledger record is checked by the module that owns its event.
+      pointsModule(api, ctx, { ...neighborHelpMoneyChecks(db), ...paymentMoneyChecks(db) });
+      paymentModule(api, ctx, paySettings(opts.payment));
       neighborHelpModule(api, ctx, isStored);
       boardModule(api, ctx);
       workflowModule(api, ctx);

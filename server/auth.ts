@@ -29,6 +29,8 @@ const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000;
 const PUBLIC_ROUTES = new Set([
   ...PUBLIC_ACCOUNT_PATHS.map((p) => `/api${p}`),
   '/api/sys/logout',
+  // The payment provider's notification: its sign is checked instead.
+  '/api/wxPay/notify',
   '/api/sys/common/static/*',
 ]);
 

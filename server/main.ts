@@ -43,6 +43,7 @@ const app = await buildApp({
   // Where the app's config.js points it elsewhere, the page's security policy has to allow it.
   apiUrl: process.env.API_URL || undefined,
   mapTileUrl: process.env.MAP_TILE_URL || undefined,
+  payment: { appId: process.env.PAY_APP_ID, mchId: process.env.PAY_MCH_ID, key: process.env.PAY_KEY },
   // No SMS gateway here: the code goes to the console.
   onSmsCode: (mobile, code) => console.log(`短信验证码 ${mobile}: ${code}`),
 }).catch(giveUp);

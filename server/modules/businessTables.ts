@@ -2,6 +2,7 @@ import type { DB } from '../db';
 import { quoteIdent } from '../db';
 import { Refusal, text } from '../http';
 import type { SessionUser } from '../auth';
+import type { StoredKind } from '../../contract/forms';
 import { PARTY_REPORT_TABLE, SIGNUP_TABLE } from '../../contract/party';
 import { resolveInside } from './common';
 import { signupRules } from './partyRules';
@@ -11,9 +12,10 @@ import { signupRules } from './partyRules';
 
 /**
  * text: a text; paths: stored file paths joined by ",", each inside the upload folder;
- * list: several values, stored joined by ",".
+ * list: several values, stored joined by ",". A form's table takes its fields from the form's
+ * key list in contract/forms.
  */
-export type FieldKind = 'text' | 'paths' | 'list';
+export type FieldKind = StoredKind;
 
 export interface BusinessTableDef {
   /** The table's name, as definitions and applications name it. */
@@ -21,7 +23,7 @@ export interface BusinessTableDef {
   /** Path prefix of the record module, e.g. "/sqbb/sqLcSqbbJbxx"; it serves queryById. */
   base: string;
   /** The columns a client may write, with their kind. */
-  fields: Record<string, FieldKind>;
+  fields: Readonly<Record<string, FieldKind>>;
   /** A column the server fills from the token: the user's id or login name. */
   owner?: { column: string; by: 'id' | 'username' };
   /**

@@ -1,15 +1,24 @@
 import type { FastifyInstance } from 'fastify';
-import { MONEY_MEMO, type MoneyType } from '../../contract/neighborHelp';
-import { currentUser } from '../auth';
+import {
+  MONEY_MEMO_LABELS,
+  MONEY_MEMO_TYPE,
+  MONEY_TYPE_LABELS,
+  type MoneyRecord,
+  type MoneyType,
+} from '../../contract/neighborHelp';
+import { fenToPoints, toFenStrict } from '../../contract/payment';
+import { currentUser, type SessionUser } from '../auth';
 import type { AppContext } from '../context';
 import type { DB } from '../db';
 import { fieldsOf, ok, Refusal, text } from '../http';
 import { formatDateTime, newId } from '../ids';
+import { pageArgs } from '../paging';
 import { FORBIDDEN } from '../records';
 
 // The points ledger. Points are kept in whole fen, so no sum ever drifts; a user's points
 // change only through movePoints, which writes the ledger row in the same transaction.
-// sys_user.balance mirrors the points as yuan for the user record.
+// sys_user.balance mirrors the points as yuan for the user record. Rows are never changed:
+// triggers refuse an UPDATE or DELETE, so a correction can only be a new row.
 
 export const POINTS_TABLE = 'sys_user_points';
 export const MONEY_TABLE = 'sys_usermoney_info';
@@ -38,20 +47,18 @@ CREATE TABLE IF NOT EXISTS ${MONEY_TABLE} (
 );
 CREATE INDEX IF NOT EXISTS ${MONEY_TABLE}_user ON ${MONEY_TABLE}(userId, seq);
 CREATE UNIQUE INDEX IF NOT EXISTS ${MONEY_TABLE}_reason ON ${MONEY_TABLE}(memo, fid) WHERE fid IS NOT NULL;
+CREATE TRIGGER IF NOT EXISTS ${MONEY_TABLE}_no_update BEFORE UPDATE ON ${MONEY_TABLE}
+BEGIN SELECT RAISE(ABORT, 'ledger rows are append-only'); END;
+CREATE TRIGGER IF NOT EXISTS ${MONEY_TABLE}_no_delete BEFORE DELETE ON ${MONEY_TABLE}
+BEGIN SELECT RAISE(ABORT, 'ledger rows are append-only'); END;
 `);
 }
 
 /** Points as the screens see them: fen / 100. */
-export const toPoints = (fen: number): number => fen / 100;
+export const toPoints = fenToPoints;
 
-/** Points (a number or its text) as whole fen; null for anything negative, fractional below a fen or not a number. */
-export function toFen(points: unknown): number | null {
-  const n = typeof points === 'number' ? points : typeof points === 'string' && points.trim() ? Number(points) : NaN;
-  if (!Number.isFinite(n) || n < 0) return null;
-  const fen = Math.round(n * 100);
-  if (Math.abs(fen - n * 100) > 1e-6 || !Number.isSafeInteger(fen)) return null;
-  return fen;
-}
+/** Points (a number or its text) as whole fen, read strictly; null for anything else. */
+export const toFen = toFenStrict;
 
 export function pointsOf(db: DB, userId: string): number {
   const row = db.prepare(`SELECT fen FROM ${POINTS_TABLE} WHERE userId = ?`).get(userId) as { fen: number } | undefined;
@@ -64,8 +71,8 @@ export interface Move {
   fen: number;
   type: MoneyType;
   memo: string;
-  /** The record the move belongs to; one move per reason and record. */
-  fid: string | null;
+  /** The server's own record the move belongs to; one move per reason and record. */
+  fid: string;
   by: string | null;
   now: number;
 }
@@ -84,7 +91,8 @@ export interface MoveRow {
 export function movePoints(db: DB, m: Move): MoveRow {
   if (!db.inTransaction) throw new Error('movePoints needs the caller’s transaction');
   if (!Number.isSafeInteger(m.fen) || m.fen < 0) throw new Error('movePoints: fen must be a whole number ≥ 0');
-  if (m.fid !== null && db.prepare(`SELECT 1 FROM ${MONEY_TABLE} WHERE memo = ? AND fid = ?`).get(m.memo, m.fid)) {
+  if (typeof m.fid !== 'string' || m.fid === '') throw new Error('movePoints: every move names its record');
+  if (db.prepare(`SELECT 1 FROM ${MONEY_TABLE} WHERE memo = ? AND fid = ?`).get(m.memo, m.fid)) {
     throw new Refusal(ALREADY_MOVED);
   }
   const delta = m.type === '1' ? m.fen : -m.fen;
@@ -113,7 +121,42 @@ export function movePoints(db: DB, m: Move): MoveRow {
   return row;
 }
 
-interface StoredMove {
+/** A posted record, read: the amount in whole fen, the user it names (the caller when none). */
+export interface MoneyPostIn {
+  userId: string;
+  fid: string | null;
+  fen: number;
+  type: MoneyType;
+  memo: string;
+}
+
+/**
+ * The check of a posted record of one reason, supplied by the module that owns the event:
+ * it throws a Refusal with the reason, or returns when the event has happened (or may).
+ */
+export type MoneyCheck = (post: MoneyPostIn, caller: SessionUser) => void;
+
+/** Reasons whose record names another user than the caller (the taker of a reward). */
+const FOR_ANOTHER = new Set(['1']);
+
+/** Reads and checks a posted record by the table of its reason. */
+export function checkMoneyPost(
+  body: Record<string, unknown>,
+  caller: SessionUser,
+  checks: Record<string, MoneyCheck>,
+): void {
+  const memo = text(body.memo) ?? '';
+  const named = text(body.userId);
+  if (named && named !== caller.id && !FOR_ANOTHER.has(memo)) throw new Refusal(FORBIDDEN);
+  const check = checks[memo];
+  if (!check) throw new Refusal('暂不支持此类积分记录');
+  if (text(body.type) !== MONEY_MEMO_TYPE[memo]) throw new Refusal('记录类型不正确');
+  const fen = toFenStrict(body.balance);
+  if (fen === null) throw new Refusal('积分数量不正确');
+  check({ userId: named || caller.id, fid: text(body.fid) || null, fen, type: MONEY_MEMO_TYPE[memo], memo }, caller);
+}
+
+interface ListedMove {
   id: string;
   userId: string;
   fid: string | null;
@@ -126,40 +169,43 @@ interface StoredMove {
   createTime: string;
 }
 
-/** Checks a posted publishing debit; the debit itself is made by the task's add, with the task. */
-export interface PublishCheck {
-  /** Whether a task of this id exists, and whose it is. */
-  taskOwner(fid: string): string | null | undefined;
-}
+export const moneyRecordOf = (r: ListedMove): MoneyRecord => ({
+  id: r.id,
+  userId: r.userId,
+  fid: r.fid,
+  balance: toPoints(r.fen),
+  sxf: toPoints(r.sxf),
+  type: r.type as MoneyType,
+  memo: r.memo,
+  type_dictText: MONEY_TYPE_LABELS[r.type] ?? null,
+  memo_dictText: MONEY_MEMO_LABELS[r.memo] ?? null,
+  beforejf: toPoints(r.beforeFen),
+  afterjf: toPoints(r.afterFen),
+  createTime: r.createTime,
+});
 
-function checkPublishDebit(db: DB, body: Record<string, unknown>, userId: string, tasks: PublishCheck): void {
-  if (text(body.type) !== '2') throw new Refusal('记录类型不正确');
-  const fid = text(body.fid);
-  if (!fid) throw new Refusal('缺少任务编号');
-  const owner = tasks.taskOwner(fid);
-  // A repeat for the caller's own added task is harmless: the add will answer it unchanged.
-  if (owner !== undefined && owner !== userId) throw new Refusal('任务编号已被使用');
-  const fen = toFen(body.balance);
-  if (fen === null) throw new Refusal('积分数量不正确');
-  if (owner === undefined && fen > pointsOf(db, userId)) throw new Refusal(NOT_ENOUGH);
-}
-
-export function pointsModule(app: FastifyInstance, { db }: AppContext, tasks: PublishCheck): void {
+export function pointsModule(app: FastifyInstance, { db }: AppContext, checks: Record<string, MoneyCheck>): void {
   ensurePointsTables(db);
 
-  // Call 1: a screen posts one record of a change. Publishing is debited by the add of its
-  // task (never without it, never twice), so its record here is checked and moves nothing.
+  // Call 1: a screen posts one record of a change. Points move only with their event (the
+  // publish, the approval, the settlement, the paid or refunded order), so a posted record
+  // moves nothing: it is checked against the event and answered.
   app.post('/usermoney/sysUsermoneyInfo/add', async (req) => {
+    checkMoneyPost(fieldsOf(req.body), currentUser(req), checks);
+    return ok(null, '操作成功！');
+  });
+
+  // Call 2: the caller's records, newest first by the ledger's own order (whatever column is asked).
+  const page = db.prepare(`SELECT * FROM ${MONEY_TABLE} WHERE userId = ? ORDER BY seq DESC LIMIT ? OFFSET ?`);
+  const total = db.prepare(`SELECT COUNT(*) FROM ${MONEY_TABLE} WHERE userId = ?`).pluck();
+  app.get('/usermoney/sysUsermoneyInfo/list', async (req) => {
     const user = currentUser(req);
-    const body = fieldsOf(req.body);
-    const userId = text(body.userId);
-    if (userId && userId !== user.id) throw new Refusal(FORBIDDEN);
-    const memo = text(body.memo);
-    if (memo === MONEY_MEMO.PUBLISH) {
-      checkPublishDebit(db, body, user.id, tasks);
-      return ok(null, '操作成功！');
-    }
-    throw new Refusal('暂不支持此类积分记录');
+    const query = req.query as Record<string, unknown>;
+    const named = text(query.userId);
+    if (named && named !== user.id) throw new Refusal(FORBIDDEN);
+    const { pageNo, pageSize } = pageArgs(query, 10, 100);
+    const rows = page.all(user.id, pageSize, (pageNo - 1) * pageSize) as ListedMove[];
+    return ok({ records: rows.map(moneyRecordOf), total: total.get(user.id) as number });
   });
 }
 
@@ -171,7 +217,7 @@ export function ledgerFaults(db: DB): string[] {
   const mirror = db.prepare('SELECT balance FROM sys_user WHERE id = ?');
   for (const u of users) {
     let fen = 0;
-    for (const r of rowsOf.all(u.userId) as StoredMove[]) {
+    for (const r of rowsOf.all(u.userId) as ListedMove[]) {
       if (r.beforeFen !== fen) faults.push(`${u.userId}: row ${r.id} starts at ${r.beforeFen}, not ${fen}`);
       fen += r.type === '1' ? r.fen : -r.fen;
       if (r.afterFen !== fen) faults.push(`${u.userId}: row ${r.id} ends at ${r.afterFen}, not ${fen}`);
@@ -186,5 +232,7 @@ export function ledgerFaults(db: DB): string[] {
     .pluck()
     .all() as string[];
   for (const id of unbacked) faults.push(`${id}: a balance without ledger rows`);
+  const loose = db.prepare(`SELECT id FROM ${MONEY_TABLE} WHERE fid IS NULL OR fid = ''`).pluck().all() as string[];
+  for (const id of loose) faults.push(`row ${id} names no record`);
   return faults;
 }

@@ -58,10 +58,12 @@ describe('the lists the screens ask', () => {
   let t: TestApp;
   let token: string;
   let userId: string;
+  let ownTask: string;
   beforeAll(async () => {
     t = await testApp();
     token = await t.login('zhangwei');
     userId = (await t.call({ method: 'GET', url: '/api/sys/user/queryById', token })).body?.result?.id ?? '';
+    ownTask = t.app.ctx.db.prepare('SELECT id FROM sq_llb_rwxx WHERE userId = ? LIMIT 1').pluck().get(userId) as string;
   });
   afterAll(() => t.close());
 
@@ -107,6 +109,7 @@ describe('the lists the screens ask', () => {
     ],
     ['publisher’s tasks', () => `/rwxx/sqLlbRwxx/listinfo?pageNo=1&pageSize=10&userId=${userId}&fbzt=1`],
     ['taker’s orders', () => `/rwxx/sqLlbRwxx/listMyRwdd?pageNo=1&pageSize=10&userId=${userId}&ddzt=2`],
+    ['orders of a task', () => `/rwxx/sqLlbRwxx/listRwdd?pageNo=1&pageSize=10&rwxxId=${ownTask}&ddzt=3`],
   ];
 
   const unfiltered = ['directory'];

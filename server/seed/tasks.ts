@@ -4,6 +4,7 @@ import { formatDateTime } from '../ids';
 import { MONEY_MEMO } from '../../contract/neighborHelp';
 import { REVIEW_PERIOD_SEC } from '../modules/neighborHelp';
 import { movePoints, toFen } from '../modules/points';
+import { recordPaidOrder, recordUnpaidOrder } from '../modules/payment';
 
 // Dictionaries of neighbour help, and demo tasks and takes of them in every state.
 
@@ -77,6 +78,8 @@ interface SeedOrder {
   task: string;
   taker: string;
   ddzt: '1' | '2' | '3' | '4' | '5';
+  /** "1" withdrawn by the taker, "2" cancelled or lapsed; live when absent. */
+  type?: '1' | '2';
   /** Taken this many hours ago. */
   ageH: number;
   /** Submitted this many hours ago (orders from "3" on). */
@@ -155,6 +158,21 @@ export const SEED_TASKS: readonly SeedTask[] = [
     shzq: '1',
     balance: 6,
     ageH: 240,
+  },
+  // 李娜's, ended with a submission still in review: it cannot be settled yet.
+  {
+    key: 'ln-sofa',
+    publisher: 'lina',
+    bt: '旧沙发拆解搬运',
+    nr: '客厅旧布艺沙发拆开后搬到小区大件垃圾点。',
+    rwfl: '6',
+    fbzt: '2',
+    number: 3,
+    sfshjdr: '0',
+    xssj: '1',
+    shzq: '3',
+    balance: 6,
+    ageH: 100,
   },
   {
     key: 'ln-flowers',
@@ -277,7 +295,13 @@ export const SEED_ORDERS: readonly SeedOrder[] = [
   { task: 'zw-walk', taker: 'lina', ddzt: '4', ageH: 18, submittedH: 10, tjnr: '已陪老人散步。' },
   // Past its review period: approved by the server and rewarded.
   { task: 'zw-walk', taker: 'wangfang', ddzt: '3', ageH: 39, submittedH: 30, jszt: '1', tjnr: '散步完成。' },
+  { task: 'zw-parcel', taker: 'zhaomin', ddzt: '1', type: '1', ageH: 2.8 },
   { task: 'zw-rack', taker: 'wangfang', ddzt: '2', ageH: 4 },
+  // Signed up, then lapsed when 王芳 filled the one place.
+  { task: 'zw-rack', taker: 'zhouqiang', ddzt: '1', type: '2', ageH: 5 },
+  { task: 'ln-sofa', taker: 'wangfang', ddzt: '3', ageH: 6, submittedH: 2, tjnr: '沙发已拆开搬走。' },
+  // Past its two-hour limit without a submission.
+  { task: 'ln-sofa', taker: 'zhaomin', ddzt: '2', ageH: 8 },
   { task: 'zw-maths', taker: 'lina', ddzt: '4', ageH: 100, submittedH: 90, tjnr: '作业已辅导完成。' },
   { task: 'zw-maths', taker: 'wangfang', ddzt: '5', ageH: 110, submittedH: 95, tjnr: '辅导了一次。' },
   { task: 'zw-stairs', taker: 'lina', ddzt: '4', ageH: 230, submittedH: 220, tjnr: '纸箱已清走。' },
@@ -306,13 +330,27 @@ interface LedgerEvent {
   fen: number;
   type: '1' | '2';
   memo: string;
+  /** The task or order; a recharge names its paid order, made with it. */
   fid: string | null;
+  /** A recharge: paid, refunded since ("2"), or with a refund under way ("1"). */
+  paid?: { refund?: '1' | '2' };
 }
+
+/** 张伟's recharges beside the opening one: one in every state the records draw. */
+const DEMO_RECHARGES: ReadonlyArray<{ ageH: number; fen: number; state: 'paid' | '1' | '2' | 'NOTPAY' | 'CLOSED' }> = [
+  { ageH: 240, fen: 2000, state: '2' },
+  { ageH: 144, fen: 500, state: '1' },
+  { ageH: 72, fen: 3000, state: 'CLOSED' },
+  { ageH: 48, fen: 1, state: 'paid' },
+  { ageH: 24, fen: 1000, state: 'paid' },
+  { ageH: 0.5, fen: 1000, state: 'NOTPAY' },
+];
 
 /**
  * Demo tasks and takes, once: only into empty tables and only for residents that exist.
- * Behind every resident's points stand ledger rows: an opening recharge, the debits of the
- * published places and the rewards of approved takes, which sum to the seeded figure.
+ * Behind every resident's points stand ledger rows: an opening paid recharge, the debits of
+ * the published places, the rewards of approved takes and the settlements, which sum to the
+ * seeded figure; 张伟 has recharge orders in every state besides.
  */
 export function seedTasks(db: DB, now = Date.now()): void {
   if (db.prepare('SELECT 1 FROM sq_llb_rwxx LIMIT 1').get()) return;
@@ -324,7 +362,7 @@ export function seedTasks(db: DB, now = Date.now()): void {
     @balance, @number, @sfshjdr, @fbsj, @jssj, @xssj, @shzq, '0', '1', @fbzt, @createBy, @fbsj)`);
   const putOrder =
     db.prepare(`INSERT INTO sq_llb_rwdd (id, userId, rwxxId, ddzt, type, jszt, tjnr, imgs, kssj, tjsj, dueAt, createBy, createTime)
-    VALUES (@id, @userId, @rwxxId, @ddzt, '0', @jszt, @tjnr, NULL, @kssj, @tjsj, @dueAt, @createBy, @createTime)`);
+    VALUES (@id, @userId, @rwxxId, @ddzt, @type, @jszt, @tjnr, NULL, @kssj, @tjsj, @dueAt, @createBy, @createTime)`);
   type U = { id: string; orgCode: string | null; balance: number };
   const events: LedgerEvent[] = [];
   const tasks = new Map<string, { t: SeedTask; jssj: string }>();
@@ -377,12 +415,13 @@ export function seedTasks(db: DB, now = Date.now()): void {
         userId: u.id,
         rwxxId: taskIdOf(o.task),
         ddzt: o.ddzt,
+        type: o.type ?? '0',
         jszt: o.jszt ?? (o.ddzt === '3' ? '0' : null),
         tjnr: o.tjnr ?? null,
         kssj: o.ddzt === '1' ? null : hoursAgo(now, o.ageH),
         tjsj: submitted === null ? null : formatDateTime(new Date(submitted)),
         dueAt:
-          o.ddzt === '1'
+          o.ddzt === '1' && !o.type
             ? task.jssj
             : o.ddzt === '3' && !autoApproved && reviewEnd !== null
               ? formatDateTime(new Date(reviewEnd))
@@ -397,6 +436,38 @@ export function seedTasks(db: DB, now = Date.now()): void {
         events.push({ at: rewardAt, username: o.taker, fen, type: '1', memo: MONEY_MEMO.REWARD, fid: id });
       }
     }
+    // A settled task returned what its rewards left of the debit.
+    for (const [key, { t }] of tasks) {
+      if (t.fbzt !== '3') continue;
+      const fid = taskIdOf(key);
+      const orderIds = new Set(
+        SEED_ORDERS.filter((o) => o.task === key).map((o) => idOf('order', key + ':' + o.taker)),
+      );
+      const own = events.filter((e) => e.fid === fid || (e.memo === MONEY_MEMO.REWARD && orderIds.has(e.fid!)));
+      const fen = own.reduce((sum, e) => sum + (e.type === '2' ? e.fen : -e.fen), 0);
+      const at = Math.min(now, Math.max(...own.map((e) => e.at)) + 60_000);
+      events.push({ at, username: t.publisher, fen, type: '1', memo: MONEY_MEMO.SETTLE, fid });
+    }
+    const zhang = findUser.get('zhangwei') as U | undefined;
+    if (zhang) {
+      for (const r of DEMO_RECHARGES) {
+        const at = now - r.ageH * 3600_000;
+        if (r.state === 'NOTPAY' || r.state === 'CLOSED') {
+          recordUnpaidOrder(db, { userId: zhang.id, fen: r.fen, now: at, closed: r.state === 'CLOSED' });
+        } else {
+          const refund = r.state === 'paid' ? undefined : r.state;
+          events.push({
+            at,
+            username: 'zhangwei',
+            fen: r.fen,
+            type: '1',
+            memo: MONEY_MEMO.RECHARGE,
+            fid: null,
+            paid: { refund },
+          });
+        }
+      }
+    }
     // Each resident's opening recharge makes the rows end at the seeded points.
     const users = [...new Set(events.map((e) => e.username))];
     const first = Math.min(...events.map((e) => e.at)) - 86400_000;
@@ -404,22 +475,18 @@ export function seedTasks(db: DB, now = Date.now()): void {
       const u = findUser.get(username) as U;
       const sum = events
         .filter((e) => e.username === username)
-        .reduce((s, e) => s + (e.type === '1' ? e.fen : -e.fen), 0);
+        .reduce((s, e) => s + (e.type === '1' ? (e.paid?.refund === '2' ? 0 : e.fen) : -e.fen), 0);
       const opening = toFen(u.balance)! - sum;
       if (opening < 0) throw new Error(`seed: ${username} cannot pay for the seeded tasks`);
-      events.push({ at: first, username, fen: opening, type: '1', memo: MONEY_MEMO.RECHARGE, fid: null });
+      if (opening > 0) {
+        events.push({ at: first, username, fen: opening, type: '1', memo: MONEY_MEMO.RECHARGE, fid: null, paid: {} });
+      }
     }
     const ids = new Map(users.map((n) => [n, (findUser.get(n) as U).id]));
     for (const e of events.sort((a, b) => a.at - b.at)) {
-      movePoints(db, {
-        userId: ids.get(e.username)!,
-        fen: e.fen,
-        type: e.type,
-        memo: e.memo,
-        fid: e.fid,
-        by: e.username,
-        now: e.at,
-      });
+      const userId = ids.get(e.username)!;
+      if (e.paid) recordPaidOrder(db, { userId, fen: e.fen, now: e.at, by: e.username, refund: e.paid.refund });
+      else movePoints(db, { userId, fen: e.fen, type: e.type, memo: e.memo, fid: e.fid!, by: e.username, now: e.at });
     }
   })();
 }

@@ -2,11 +2,18 @@
 // the start signal so that every worker writes at once.
 import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
+import { auditOrder, closeTask } from '../modules/neighborHelp/publisher';
 import type { Actor } from '../modules/neighborHelp/rules';
 import { addTask, takeTask } from '../modules/neighborHelp/statements';
+import { applyNotification, refundOrder, type PaySettings } from '../modules/payment';
 
 export type RaceJob =
-  { kind: 'take'; user: Actor; rwxxId: string } | { kind: 'add'; user: Actor; body: Record<string, unknown> };
+  | { kind: 'take'; user: Actor; rwxxId: string }
+  | { kind: 'add'; user: Actor; body: Record<string, unknown> }
+  | { kind: 'close'; user: Actor; id: string }
+  | { kind: 'audit'; user: Actor; id: string; action: string }
+  | { kind: 'notify'; settings: PaySettings; notice: Record<string, string> }
+  | { kind: 'refund'; userId: string; outTradeNo: string; totalFee: number };
 
 const { file, jobs, start } = workerData as { file: string; jobs: RaceJob[]; start: SharedArrayBuffer };
 const db = new Database(file, { timeout: 20_000 });
@@ -19,8 +26,13 @@ Atomics.wait(gate, 0, 0);
 const results: string[] = [];
 for (const job of jobs) {
   try {
-    if (job.kind === 'take') takeTask(db, job.user, job.rwxxId, Date.now());
-    else addTask(db, job.user, job.body, Date.now(), () => true);
+    const now = Date.now();
+    if (job.kind === 'take') takeTask(db, job.user, job.rwxxId, now);
+    else if (job.kind === 'add') addTask(db, job.user, job.body, now, () => true);
+    else if (job.kind === 'close') closeTask(db, job.user, job.id, now);
+    else if (job.kind === 'audit') auditOrder(db, job.user, job.id, job.action, now);
+    else if (job.kind === 'notify') applyNotification(db, job.settings, job.notice, now);
+    else refundOrder(db, job.userId, job.outTradeNo, job.totalFee, () => true, now);
     results.push('ok');
   } catch (e) {
     results.push((e as Error).message);

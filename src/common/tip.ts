@@ -8,7 +8,7 @@ import {
   showConfirmDialog,
 } from 'vant';
 
-// The message service of every screen. Fire-and-forget: nobody waits for a message.
+// The message service of every screen. Fire-and-forget, but an alert tells when it has closed.
 
 export interface ErrorOptions {
   duration?: number;
@@ -49,8 +49,12 @@ export const tip = {
       wordBreak: 'break-word',
     });
   },
-  alert(text: string): void {
-    void showDialog({ message: String(text ?? ''), confirmButtonText: '确定' }).catch(() => {});
+  /** Resolves when the dialog has closed. */
+  alert(text: string): Promise<void> {
+    return showDialog({ message: String(text ?? ''), confirmButtonText: '确定' }).then(
+      () => {},
+      () => {},
+    );
   },
 };
 

@@ -19,10 +19,8 @@ vi.mock('@/common/service', async (orig) => ({
   WorkflowApi: api,
   DictApi: { getDictItems: api.getDictItems },
 }));
-vi.mock('@/common/tip', () => ({
-  tip: { loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), alert: vi.fn(), error: vi.fn() },
-  confirm: vi.fn(),
-}));
+const tips = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), alert: vi.fn(), error: vi.fn() }));
+vi.mock('@/common/tip', () => ({ tip: tips, confirm: vi.fn() }));
 
 const def: FormDefinition<Form> = {
   title: '社区报备',
@@ -52,10 +50,11 @@ const application = {
   status: 0,
 };
 
-function mountWith(url: string) {
+function mountWith(url: string, definition: FormDefinition<Form> = def, slots: Record<string, string> = {}) {
   const query = Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? ''));
   return mount(ApplicationForm, {
-    props: { definition: def },
+    props: { definition },
+    slots,
     attachTo: document.body,
     global: {
       components: { 'cu-custom': CuCustom },
@@ -86,6 +85,7 @@ beforeEach(() => {
   ]);
   api.getProcessDataList.mockResolvedValue({ ok: true, value: [], message: '' });
   api.queryById.mockResolvedValue({ ok: true, value: record, message: '' });
+  tips.alert.mockResolvedValue(undefined);
   document.body.innerHTML = '';
 });
 
@@ -115,7 +115,7 @@ describe('application form', () => {
       true,
     );
     expect(w.find('.app-form__save button').attributes('disabled')).toBeDefined();
-    expect(w.find('[data-photo-field="zp"] .photo-tile__delete').attributes('disabled')).toBeUndefined();
+    expect(w.find('[data-field-key="zp"] .photo-tile__delete').attributes('disabled')).toBeUndefined();
   });
 
   it('writes a picked date as YYYY-MM-DD', async () => {
@@ -132,5 +132,70 @@ describe('application form', () => {
     expect(value).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     const form = (w.vm as unknown as { form: Form }).form;
     expect(form.FormData.value.cfrq).toBe(value);
+  });
+
+  const choices: FormDefinition<Form> = {
+    title: '公租房租赁',
+    processKey: 'gzfzl',
+    modulePath: '/ggzlzfsq/sqLcGgzlzfsq',
+    fields: [
+      { input: 'heading', label: '基本信息' },
+      { key: 'xm', label: '姓名', input: 'text', rules: [{ required: true, errorMessage: '请填写姓名' }] },
+      { input: 'slot', name: 'between' },
+      { key: 'hyzk', label: '婚姻情况', input: 'radio', dict: 'jtgj', start: '1' },
+      { key: 'jnqk', label: '缴纳情况', input: 'checkbox', dict: 'jtgj' },
+      { key: 'sqdw', label: '报到社区', input: 'text', disabled: true },
+    ],
+  };
+  const stored = { id: 'row-2', xm: '王芳', hyzk: '2', jnqk: '1,2', sqdw: '桂花社区' };
+
+  it('draws headings, the page’s own control in its place, radios and check boxes that hold a list', async () => {
+    const w = mountWith('/p', choices, { between: '<p class="own">自有控件</p>' });
+    await flushPromises();
+    const order = w.findAll('h2, .own, [data-field-key]').map((e) => e.text() || e.attributes('data-field-key'));
+    expect(order[0]).toBe('基本信息');
+    expect(order.indexOf('自有控件')).toBe(2);
+    expect(w.find('[role=radio][aria-checked=true]').text()).toBe('自驾');
+    const boxes = w.findAll('[data-field-key="jnqk"] [role=checkbox]');
+    await boxes[0].trigger('click');
+    await boxes[1].trigger('click');
+    const form = (w.vm as unknown as { form: Form }).form;
+    expect(form.FormData.value.jnqk).toEqual(['1', '2']);
+    expect((w.find('input[name="sqdw"]').element as HTMLInputElement).disabled).toBe(true);
+  });
+
+  it('splits a loaded list at "," and keeps a declared-disabled field off in edit mode', async () => {
+    api.queryById.mockResolvedValue({ ok: true, value: stored, message: '' });
+    const w = mountWith(handOverUrl('p', application, { type: 'false', editForm: 'true' }), choices);
+    await flushPromises();
+    expect(w.findAll('[data-field-key="jnqk"] [role=checkbox][aria-checked=true]').map((b) => b.text())).toEqual([
+      '自驾',
+      '火车',
+    ]);
+    expect(w.find('[role=radio][aria-checked=true]').text()).toBe('火车');
+    expect((w.find('input[name="xm"]').element as HTMLInputElement).disabled).toBe(false);
+    expect((w.find('input[name="sqdw"]').element as HTMLInputElement).disabled).toBe(true);
+  });
+
+  it('ties a failed check to its field and sends the focus there once the alert has closed', async () => {
+    let close!: () => void;
+    tips.alert.mockReturnValue(new Promise<void>((r) => (close = r)));
+    const w = mountWith('/p');
+    await flushPromises();
+    await w.find('form').trigger('submit');
+    await flushPromises();
+    expect(tips.alert).toHaveBeenCalledWith('请填写姓名');
+    const input = w.find('input[name="xm"]');
+    expect(input.attributes('aria-invalid')).toBe('true');
+    const described = input.attributes('aria-describedby')!;
+    expect(document.getElementById(described)?.textContent).toBe('请填写姓名');
+    expect(w.find('input[name="cfrq"]').attributes('aria-invalid')).toBe('true');
+    expect(document.activeElement).not.toBe(input.element);
+    close();
+    await flushPromises();
+    expect(document.activeElement).toBe(input.element);
+    await input.setValue('张伟');
+    expect(input.attributes('aria-invalid')).toBeUndefined();
+    expect(document.getElementById(described)).toBeNull();
   });
 });

@@ -284,7 +284,10 @@ describe('publishing a task', () => {
     ['a credit', { type: '1' }, '记录类型不正确'],
     ['a task id in use', { fid: taskIdOf('ln-dog') }, '任务编号已被使用'],
     ['a negative amount', { balance: -1 }, '积分数量不正确'],
-    ['a reason not posted by this screen', { memo: '3' }, '暂不支持此类积分记录'],
+    ['an amount in exponent form', { balance: '1e3' }, '积分数量不正确'],
+    ['an amount below a fen', { balance: '1.005' }, '积分数量不正确'],
+    ['more points than the caller has', { balance: 100000 }, '积分不足'],
+    ['a reason no screen posts', { memo: '5' }, '暂不支持此类积分记录'],
   ])('checks the posted debit record: %s', async (_name, over, message) => {
     const post = { userId: idOf('zhangwei'), fid: newTaskId(), balance: 0, sxf: 0, type: '2', memo: '2', ...over };
     expect(await api('POST', '/usermoney/sysUsermoneyInfo/add', zhang, post)).toMatchObject({

@@ -3,8 +3,10 @@ import { currentUser, type SessionUser } from '../../auth';
 import type { AppContext } from '../../context';
 import { fieldsOf, ok, Refusal, text } from '../../http';
 import { pageArgs } from '../../paging';
-import { defineRecordModule, FORBIDDEN, type ListQuery, type Row, type SqlPart } from '../../records';
+import { defineRecordModule, FORBIDDEN, NOT_FOUND, type ListQuery, type Row, type SqlPart } from '../../records';
 import { runPage, statement } from '../../records/pages';
+import { publisherRoutes } from './publisherRoutes';
+import { reviewTabWhere } from './publisherRules';
 import {
   countdowns,
   hallQuery,
@@ -19,7 +21,7 @@ import {
   timeOf,
   type Submission,
 } from './rules';
-import { addTask, dueWork, submitWork, takeTask } from './statements';
+import { addTask, dueWork, submitWork, takeTask, taskOwnerOf } from './statements';
 
 // The routes of neighbour help: published tasks (sq_llb_rwxx) and the takes of them (sq_llb_rwdd):
 // the hall, taking, publishing and submitting, and the statistics and latest rows of the personal
@@ -219,7 +221,13 @@ DROP INDEX IF EXISTS ${TASK_TABLE}_fbsj;
 CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall_time ON ${TASK_TABLE}(fbzt, fbsj, id);
 CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall_points ON ${TASK_TABLE}(fbzt, balance DESC, fbsj DESC, id DESC);
 CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall_signup ON ${TASK_TABLE}(fbzt, sfshjdr ASC, fbsj DESC, id DESC);
+-- The orders of a task and the publisher's tasks come from the declarations' indexes above
+-- (rwxxId, createTime, id) and (userId, fbsj, id); these two served the same before.
+DROP INDEX IF EXISTS ${ORDER_TABLE}_task_time;
+DROP INDEX IF EXISTS ${TASK_TABLE}_publisher;
 `);
+
+  publisherRoutes(app, db, clock);
 
   // Deadlines are brought up to date before any neighbour-help call answers.
   app.addHook('preHandler', async (req) => {
@@ -296,10 +304,20 @@ CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall_signup ON ${TASK_TABLE}(fbzt, sfsh
     return ok(null, '添加成功！');
   });
 
-  // The caller's own orders on one task (the hall detail asks whether there is one).
+  // With userId: the caller's own orders on one task (the hall detail asks whether there is one).
+  // Without: the orders of one of the caller's tasks, by review tab, for its publisher only.
   app.get('/rwxx/sqLlbRwxx/listRwdd', async (req) => {
     const user = currentUser(req);
     const query = req.query as ListQuery;
+    if (!text(query.userId)) {
+      const rwxxId = text(query.rwxxId) ?? '';
+      const owner = taskOwnerOf(db, rwxxId);
+      if (owner === undefined) throw new Refusal(NOT_FOUND);
+      if (owner !== user.id) throw new Refusal(FORBIDDEN);
+      const ofTask: SqlPart = { sql: 'rwxxId = ?', params: [rwxxId] };
+      const tab = reviewTabWhere(text(query.ddzt), clock.now());
+      return ok(orders.list({ pageNo: query.pageNo, pageSize: query.pageSize }, user, tab ? and(ofTask, tab) : ofTask));
+    }
     ownUserId(query.userId, user);
     const own = and(
       { sql: 'userId = ?', params: [user.id] },

@@ -26,7 +26,7 @@ import {
 
 const isUnique = (e: unknown) => (e as { code?: string })?.code?.startsWith('SQLITE_CONSTRAINT') ?? false;
 
-function heldPlaces(db: DB, taskId: string): number {
+export function heldPlaces(db: DB, taskId: string): number {
   return (
     db
       .prepare(

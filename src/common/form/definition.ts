@@ -1,31 +1,59 @@
+import type { KeyList, KeyOf } from '@contract/forms';
+import type { Result } from '@/common/service/envelope';
+import type { Opening } from './openMode';
 import type { FormRecord, Rule, RuleSet } from './validation';
 
-// What a form page declares: its fields, its record, its rules and the few ways it differs.
+// What a form page declares: its items in screen order, its record, its rules and the few ways
+// it differs.
 
-export type InputKind = 'text' | 'textarea' | 'select' | 'date' | 'photo' | 'photos';
+/** What a field's input is; every kind but the photos writes a text, check boxes a list. */
+export type InputKind = 'text' | 'textarea' | 'select' | 'date' | 'radio' | 'checkbox' | 'photo' | 'photos';
 
-export interface FieldDef {
-  key: string;
+export interface FieldDef<K extends string = string> {
+  key: K;
   label: string;
   input: InputKind;
   placeholder?: string;
-  /** Dictionary code of a select. */
+  /** Dictionary code of a select, radio choice or check boxes. */
   dict?: string;
   /** The required mark beside the label (default: the field has a required rule). */
   required?: boolean;
   rules?: Rule[];
   /** Shown only while this holds; a hidden field is not checked. */
   when?: (record: FormRecord) => boolean;
-  /** Photo groups: most tiles, and how many images the picker offers. */
+  /** Shown but never editable, in every mode. */
+  disabled?: boolean;
+  /** Start value of a new record (default: the form's start value). */
+  start?: string;
+  /** Photo groups: most tiles, and how many images the picker offers (default one). */
   limit?: number;
   pickCount?: number;
 }
 
-/** Rules that join when a select takes a value. */
-export interface ExtraRules {
-  field: string;
+/** A section heading row; it holds no value. */
+export interface HeadingDef {
+  input: 'heading';
+  label: string;
+  when?: (record: FormRecord) => boolean;
+}
+
+/** The place of a page's own control, drawn by the page through the named slot. */
+export interface SlotDef {
+  input: 'slot';
+  name: string;
+  when?: (record: FormRecord) => boolean;
+}
+
+export type FormItem<K extends string = string> = FieldDef<K> | HeadingDef | SlotDef;
+
+export const isField = <K extends string>(item: FormItem<K>): item is FieldDef<K> =>
+  item.input !== 'heading' && item.input !== 'slot';
+
+/** Rules that join when a choice takes a value. */
+export interface ExtraRules<K extends string = string> {
+  field: K;
   value: string;
-  rules: RuleSet;
+  rules: Partial<Record<K, Rule[]>>;
 }
 
 export interface FormVariants {
@@ -52,43 +80,123 @@ export interface FormHooks<F> {
   onInput?: (key: string, value: unknown, form: F) => void;
   /** After the stored record replaced the form's. */
   afterLoad?: (record: FormRecord, form: F) => void;
-  /** A save of its own, instead of the application's. */
+  /** A save of its own, instead of the application's; it runs after the checks unless `checks` is false. */
   save?: (form: F) => void | Promise<void>;
 }
 
-export interface FormDefinition<F = unknown> {
+export interface FormDefinition<F = unknown, K extends string = string> {
   title: string;
   processKey: string;
   /** The record module, e.g. "/sqbb/sqLcSqbbJbxx"; the record loads from its queryById. */
   modulePath: string;
-  /** In screen order. */
-  fields: FieldDef[];
+  /** In screen order: fields, section headings, places of the page's own controls. */
+  fields: FormItem<K>[];
   /** The record's keys in its own order (default: the fields' keys). */
-  recordKeys?: string[];
+  recordKeys?: readonly K[];
   /** Start value of every field: the empty text, or null. */
   startValue?: '' | null;
-  extraRules?: ExtraRules[];
+  /** Dictionary codes in the order they are asked (default: the order the fields name them). */
+  dicts?: readonly string[];
+  extraRules?: ExtraRules<K>[];
+  /** A form outside the workflow: its opening from the page query (default: the workflow's modes). */
+  opening?: (query: Record<string, string | undefined>) => Opening;
+  /** A form outside the workflow: its stored record in edit and view mode (default: queryById by `tableId`). */
+  load?: (form: F) => Promise<Result<FormRecord>>;
+  /** false: the save runs the page's own save without checking the record. */
+  checks?: boolean;
   variants?: Partial<FormVariants>;
   hooks?: FormHooks<F>;
 }
 
+/**
+ * A definition whose keys come from its record's key list: every field key, rule and extra rule
+ * set must name a key of that list, and the record takes the list's order.
+ */
+export function defineForm<F, const L extends KeyList>(
+  keys: L,
+  def: Omit<FormDefinition<F, KeyOf<L>>, 'recordKeys'>,
+): FormDefinition<F> {
+  return { ...def, recordKeys: Object.keys(keys) as Array<KeyOf<L>> } as FormDefinition<F>;
+}
+
+/** The fields of the items, in screen order. */
+export function fieldsOf<K extends string>(items: readonly FormItem<K>[]): FieldDef<K>[] {
+  return items.filter(isField);
+}
+
 /** The rules declared on the fields. */
-export function rulesOf(fields: readonly FieldDef[]): RuleSet {
-  return Object.fromEntries(fields.filter((f) => f.rules?.length).map((f) => [f.key, f.rules!]));
+export function rulesOf(items: readonly FormItem[]): RuleSet {
+  return Object.fromEntries(
+    fieldsOf(items)
+      .filter((f) => f.rules?.length)
+      .map((f) => [f.key, f.rules!]),
+  );
 }
 
 export function isMarkedRequired(field: FieldDef): boolean {
   return field.required ?? !!field.rules?.some((r) => 'required' in r && r.required);
 }
 
-/** A new record: every key in the record's order, with the start value. */
+/** A new record: every key in the record's order, with its field's start value or the form's. */
 export function startRecord(def: Pick<FormDefinition, 'fields' | 'recordKeys' | 'startValue'>): FormRecord {
-  const keys = def.recordKeys ?? def.fields.map((f) => f.key);
+  const fields = fieldsOf(def.fields);
+  const keys = def.recordKeys ?? fields.map((f) => f.key);
   const start = def.startValue === undefined ? '' : def.startValue;
-  return Object.fromEntries(keys.map((k) => [k, start]));
+  const own = new Map(fields.filter((f) => f.start !== undefined).map((f) => [f.key, f.start]));
+  return Object.fromEntries(keys.map((k) => [k, own.has(k) ? own.get(k) : start]));
+}
+
+/** The items on the screen for this record, in screen order. */
+export function shownItems<I extends FormItem>(items: readonly I[], record: FormRecord): I[] {
+  return items.filter((f) => !f.when || f.when(record));
 }
 
 /** The keys of the fields on the screen for this record, in screen order. */
-export function shownKeys(fields: readonly FieldDef[], record: FormRecord): string[] {
-  return fields.filter((f) => !f.when || f.when(record)).map((f) => f.key);
+export function shownKeys(items: readonly FormItem[], record: FormRecord): string[] {
+  return fieldsOf(shownItems(items, record)).map((f) => f.key);
+}
+
+/** The dictionary codes to ask, each once: the form's own order, then any the fields add. */
+export function dictCodes(def: Pick<FormDefinition, 'fields' | 'dicts'>): string[] {
+  const codes = [...(def.dicts ?? [])];
+  for (const f of fieldsOf(def.fields)) if (f.dict && !codes.includes(f.dict)) codes.push(f.dict);
+  return codes;
+}
+
+const CHOICE_KINDS: readonly InputKind[] = ['select', 'radio', 'checkbox'];
+
+/** What is wrong with a definition; empty when nothing is. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any form's definition, whatever its model
+export function definitionProblems(def: FormDefinition<any>): string[] {
+  const out: string[] = [];
+  const fields = fieldsOf(def.fields);
+  const keys = new Set<string>(def.recordKeys ?? fields.map((f) => f.key));
+  const fieldKeys = new Set<string>();
+  for (const item of def.fields) {
+    if (!isField(item)) {
+      if ('key' in item) out.push(`${item.input} "${'label' in item ? item.label : item.name}" carries a key`);
+      continue;
+    }
+    if (!keys.has(item.key)) out.push(`field ${item.key} is not a record key`);
+    if (fieldKeys.has(item.key)) out.push(`field ${item.key} is drawn twice`);
+    fieldKeys.add(item.key);
+    if (item.dict && !CHOICE_KINDS.includes(item.input)) out.push(`field ${item.key} has a dictionary but no choice`);
+    if (!item.dict && CHOICE_KINDS.includes(item.input)) out.push(`field ${item.key} is a choice without a dictionary`);
+    if (item.start !== undefined && !keys.has(item.key)) out.push(`field ${item.key} starts outside the record`);
+  }
+  const ruleSets: RuleSet[] = [rulesOf(def.fields), ...(def.extraRules ?? []).map((e) => e.rules as RuleSet)];
+  for (const set of ruleSets)
+    for (const key of Object.keys(set)) if (!fieldKeys.has(key)) out.push(`rule for ${key}, which is no field`);
+  for (const e of def.extraRules ?? [])
+    if (!fieldKeys.has(e.field)) out.push(`extra rules turned on by ${e.field}, which is no field`);
+  for (const code of def.dicts ?? [])
+    if (!fields.some((f) => f.dict === code)) out.push(`dictionary ${code} feeds no field`);
+  return out;
+}
+
+/** The chosen values of check boxes: a list as it is, a stored text split at ",". */
+export function listOf(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map(String);
+  if (typeof value === 'string') return value.split(',').filter((v) => v !== '');
+  return [];
 }

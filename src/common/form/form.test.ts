@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { handOverUrl } from '@/common/router/handover';
 import { filedNamesOf, openingOf, saveRequestOf } from './openMode';
-import { startRecord } from './definition';
+import { definitionProblems, dictCodes, startRecord } from './definition';
 import { useApplicationForm, type ApplicationForm } from './useApplicationForm';
 import type { FormDefinition } from './definition';
 
@@ -87,6 +87,7 @@ function open(query: Record<string, string | undefined>, d = def) {
 
 beforeEach(() => {
   vi.resetAllMocks();
+  tips.alert.mockResolvedValue(undefined);
   api.getDictItems.mockResolvedValue([]);
   api.getProcessDataList.mockResolvedValue(okR([]));
 });
@@ -277,5 +278,92 @@ describe('saving', () => {
     await form.onSubmit();
     expect(save).toHaveBeenCalledWith(form);
     expect(api.addApply).not.toHaveBeenCalled();
+  });
+});
+
+describe('the base serves every form', () => {
+  it('asks each dictionary once, in the form’s own order, then those the fields add', async () => {
+    const d: FormDefinition<ApplicationForm> = {
+      ...def,
+      dicts: ['sf', 'hyzk'],
+      fields: [
+        ...def.fields,
+        { key: 'by1', label: '是否委托人', input: 'radio', dict: 'sf', start: '0' },
+        { key: 'jnqk', label: '缴纳情况', input: 'checkbox', dict: 'jnqk' },
+        { key: 'hyzk2', label: '配偶婚姻', input: 'select', dict: 'hyzk' },
+      ],
+      recordKeys: undefined,
+    };
+    expect(dictCodes(d)).toEqual(['sf', 'hyzk', 'jnqk']);
+    api.getDictItems.mockImplementation(async (code: string) =>
+      code === 'hyzk' ? [{ value: '2', text: '已婚', title: '已婚' }] : [],
+    );
+    const form = open({}, d);
+    await flushPromises();
+    expect(api.getDictItems.mock.calls.map((c) => c[0])).toEqual(['sf', 'hyzk', 'jnqk']);
+    form.change('hyzk2', '2');
+    expect(form.labelOf('hyzk2')).toBe('已婚');
+    expect(form.FormData.value).toMatchObject({ by1: '0', jnqk: '', xm: '' });
+  });
+
+  it('runs a save of its own without checks when the form says so', async () => {
+    const save = vi.fn();
+    const form = open({}, { ...def, checks: false, hooks: { save } });
+    await form.onSubmit();
+    expect(tips.alert).not.toHaveBeenCalled();
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens and loads a record of its own, outside the workflow', async () => {
+    const load = vi.fn(async () => okR({ id: 'h-1', xm: '王芳', zp: 'upload/a.png' }));
+    const form = open(
+      { item: JSON.stringify({ id: 'h-1' }) },
+      {
+        ...def,
+        opening: (q) => ({ mode: q.item ? 'edit' : 'direct', lcModa: null, editForm: !!q.item, isDisabled: false }),
+        load,
+      },
+    );
+    await flushPromises();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(api.queryById).not.toHaveBeenCalled();
+    expect(api.getProcessDataList).not.toHaveBeenCalled();
+    expect(form.FormData.value.xm).toBe('王芳');
+    expect(form.mode.value).toBe('edit');
+  });
+
+  it('marks every failed field and clears a field’s mark when it changes', async () => {
+    const form = open(queryOf(handOverUrl('p', process, { type: 'false' })));
+    await form.onSubmit();
+    expect(form.errors).toEqual({ xm: '请填写姓名', hyzk: '请选择婚姻状况', zp: '请上传照片' });
+    form.change('xm', '张伟');
+    expect(form.errors.xm).toBeUndefined();
+  });
+
+  it.each<[string, Partial<FormDefinition>, string]>([
+    ['a field outside the record', { recordKeys: ['xm'] }, 'field hyzk is not a record key'],
+    [
+      'a rule for no field',
+      { extraRules: [{ field: 'hyzk', value: '2', rules: { pomx: [] } }] },
+      'rule for pomx, which is no field',
+    ],
+    [
+      'a dictionary on a text',
+      { fields: [{ key: 'xm', label: '姓名', input: 'text', dict: 'xb' }] },
+      'field xm has a dictionary but no choice',
+    ],
+    [
+      'a choice without a dictionary',
+      { fields: [{ key: 'xm', label: '姓名', input: 'radio' }] },
+      'field xm is a choice without a dictionary',
+    ],
+    [
+      'a heading with a key',
+      { fields: [{ input: 'heading', label: '基本信息', key: 'xm' } as never] },
+      'heading "基本信息" carries a key',
+    ],
+  ])('the definition check finds %s', (_what, change, problem) => {
+    expect(definitionProblems(def)).toEqual([]);
+    expect(definitionProblems({ ...def, ...change } as FormDefinition)).toContain(problem);
   });
 });

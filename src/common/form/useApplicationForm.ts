@@ -1,17 +1,22 @@
 import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import type { DictItem } from '@contract/common';
-import { DictApi, reasonOf, refused, WorkflowApi } from '@/common/service';
+import { DictApi, reasonOf, refused, WorkflowApi, type Result } from '@/common/service';
 import { $Router } from '@/common/router';
 import { tip } from '@/common/tip';
 import { processLookup } from '@/common/workflow/approval';
 import {
   DEFAULT_VARIANTS,
+  dictCodes,
+  fieldsOf,
+  listOf,
   rulesOf,
   shownKeys,
   startRecord,
+  type FieldDef,
   type FormDefinition,
   type FormVariants,
 } from './definition';
+import { errorsOf, reportFailure } from './fieldErrors';
 import { loadsRecord, openingOf, saveRequestOf, type FormMode, type Opening } from './openMode';
 import { checkRecord, joinRules, type FormRecord, type RuleSet } from './validation';
 
@@ -28,8 +33,12 @@ export interface ApplicationForm {
   mode: Ref<FormMode>;
   url: { addApply: string; editForm: string; getProcessDataList: string; queryById: string };
   variants: FormVariants;
-  /** Dictionary items of each select, by field key; empty until they arrive. */
-  ranges: Record<string, DictItem[]>;
+  /** Dictionary items by dictionary code; empty until they arrive. */
+  dicts: Record<string, DictItem[]>;
+  /** Messages of the fields whose check failed at the last save, by key; a change clears its own. */
+  errors: Record<string, string>;
+  /** The screen's element, where a failed field is looked for to take the focus. */
+  root: Ref<HTMLElement | null>;
   /** Edit and view: the stored record has arrived. */
   loaded: Ref<boolean>;
   saving: Ref<boolean>;
@@ -38,16 +47,20 @@ export interface ApplicationForm {
   init(query: Record<string, string | undefined>): void;
   showFlowData(): Promise<void>;
   onSubmit(): Promise<void>;
+  /** Checks the shown fields; on a failure marks them, alerts the first and focuses it. */
+  check(): boolean;
   /** A field changed by the user (inputs, selects, pickers). */
   change(key: string, value: unknown): void;
-  /** The dictionary items of a select. */
+  /** The dictionary items of a choice field. */
   range(key: string): DictItem[];
-  /** The label of a select's stored value, once both have arrived. */
+  /** The label of a choice's stored value, once both have arrived. */
   labelOf(key: string): string;
 }
 
 export function useApplicationForm(def: FormDefinition<ApplicationForm>): ApplicationForm {
   const variants: FormVariants = { ...DEFAULT_VARIANTS, ...def.variants };
+  const fields = fieldsOf(def.fields);
+  const byKey = new Map<string, FieldDef>(fields.map((f) => [f.key, f]));
   const FormData = ref<FormRecord>(startRecord(def));
   const rules = shallowRef<RuleSet>(rulesOf(def.fields));
   const lcModa = shallowRef<Opening['lcModa']>(null);
@@ -56,15 +69,30 @@ export function useApplicationForm(def: FormDefinition<ApplicationForm>): Applic
   const mode = ref<FormMode>('new');
   const loaded = ref(false);
   const saving = ref(false);
-  const ranges = reactive<Record<string, DictItem[]>>({});
+  const dicts = reactive<Record<string, DictItem[]>>({});
+  const errors = reactive<Record<string, string>>({});
+  const root = ref<HTMLElement | null>(null);
   let loads = 0;
 
   const canSave = computed(() => !isDisabled.value && !saving.value && (mode.value !== 'edit' || loaded.value));
 
   function joinExtraRulesFor(key: string, value: unknown): void {
     for (const extra of def.extraRules ?? []) {
-      if (extra.field === key && extra.value === value) rules.value = joinRules(rules.value, extra.rules);
+      if (extra.field === key && extra.value === value) rules.value = joinRules(rules.value, extra.rules as RuleSet);
     }
+  }
+
+  // Check boxes hold their values as a list; the server stores them joined by ",".
+  function fromStored(record: FormRecord): FormRecord {
+    const out = { ...record };
+    for (const f of fields) if (f.input === 'checkbox' && f.key in out) out[f.key] = listOf(out[f.key]);
+    return out;
+  }
+
+  async function loadStored(): Promise<Result<FormRecord>> {
+    if (def.load) return def.load(form);
+    const id = (lcModa.value as { tableId?: unknown } | null)?.tableId;
+    return WorkflowApi.queryById(def.modulePath, typeof id === 'string' ? id : String(id ?? ''));
   }
 
   const form: ApplicationForm = {
@@ -82,18 +110,20 @@ export function useApplicationForm(def: FormDefinition<ApplicationForm>): Applic
       queryById: def.modulePath + '/queryById',
     },
     variants,
-    ranges,
+    dicts,
+    errors,
+    root,
     loaded,
     saving,
     canSave,
 
     init(query) {
-      for (const f of def.fields) {
-        if (!f.dict) continue;
-        ranges[f.key] = [];
-        void DictApi.getDictItems(f.dict).then((items) => (ranges[f.key] = items));
+      // One request per dictionary, shared by the fields that name it.
+      for (const code of dictCodes(def)) {
+        dicts[code] = [];
+        void DictApi.getDictItems(code).then((items) => (dicts[code] = items));
       }
-      const o = openingOf(query);
+      const o = (def.opening ?? openingOf)(query);
       mode.value = o.mode;
       lcModa.value = o.lcModa;
       editForm.value = o.editForm;
@@ -109,25 +139,28 @@ export function useApplicationForm(def: FormDefinition<ApplicationForm>): Applic
     async showFlowData() {
       // Once per opening: a second load would add its photos again.
       if (!loadsRecord(mode.value) || loads++ > 0) return;
-      const id = (lcModa.value as { tableId?: unknown } | null)?.tableId;
-      const r = await WorkflowApi.queryById(def.modulePath, typeof id === 'string' ? id : String(id ?? ''));
+      const r = await loadStored();
       if (!r.ok) {
-        if (refused(r)) tip.alert(r.message);
+        if (refused(r)) void tip.alert(r.message);
         return;
       }
-      FormData.value = r.value;
+      FormData.value = fromStored(r.value);
       for (const extra of def.extraRules ?? []) joinExtraRulesFor(extra.field, r.value[extra.field]);
       loaded.value = true;
-      def.hooks?.afterLoad?.(r.value, form);
+      def.hooks?.afterLoad?.(FormData.value, form);
+    },
+
+    check() {
+      const failed = checkRecord(FormData.value, rules.value, shownKeys(def.fields, FormData.value));
+      for (const k of Object.keys(errors)) delete errors[k];
+      Object.assign(errors, errorsOf(failed));
+      if (failed.length) void reportFailure(failed[0], () => root.value);
+      return !failed.length;
     },
 
     async onSubmit() {
       if (!canSave.value) return;
-      const failed = checkRecord(FormData.value, rules.value, shownKeys(def.fields, FormData.value));
-      if (failed.length) {
-        tip.alert(failed[0].message);
-        return;
-      }
+      if (def.checks !== false && !form.check()) return;
       saving.value = true;
       try {
         if (def.hooks?.save) {
@@ -143,7 +176,7 @@ export function useApplicationForm(def: FormDefinition<ApplicationForm>): Applic
           if (variants.afterSave === 'index') $Router.replaceAll({ name: 'index' });
           else $Router.back();
         } else if (refused(r)) {
-          tip.alert(reasonOf(r, variants.failedMessage));
+          void tip.alert(reasonOf(r, variants.failedMessage));
         } else {
           tip.error(variants.failedMessage);
         }
@@ -154,12 +187,14 @@ export function useApplicationForm(def: FormDefinition<ApplicationForm>): Applic
 
     change(key, value) {
       FormData.value = { ...FormData.value, [key]: value };
+      delete errors[key];
       joinExtraRulesFor(key, value);
       def.hooks?.onInput?.(key, value, form);
     },
 
     range(key) {
-      return ranges[key] ?? [];
+      const code = byKey.get(key)?.dict;
+      return (code && dicts[code]) || [];
     },
 
     labelOf(key) {

@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { taskIdOf } from '../../seed/tasks';
+import { testApp, type TestApp } from '../../testkit';
+import { pointsOf } from '../points';
+
+let t: TestApp;
+let zhang: string;
+let li: string;
+const db = () => t.app.ctx.db;
+const idOf = (username: string) =>
+  db().prepare('SELECT id FROM sys_user WHERE username = ?').pluck().get(username) as string;
+const orderOf = (task: string, taker: string) =>
+  db()
+    .prepare('SELECT id, ddzt, type FROM sq_llb_rwdd WHERE rwxxId = ? AND userId = ?')
+    .get(taskIdOf(task), idOf(taker)) as { id: string; ddzt: string; type: string };
+const api = async (method: 'GET' | 'POST' | 'PUT', url: string, token = zhang, payload?: object) =>
+  (await t.call({ method, url: '/api' + url, token, payload })).body;
+const audit = (id: string, type: string, token = zhang) =>
+  api('GET', `/rwxx/sqLlbRwxx/auditqLlbRwdd?id=${id}&type=${type}`, token);
+const close = (task: string, token = zhang) => api('PUT', '/rwxx/sqLlbRwxx/close', token, { id: taskIdOf(task) });
+const closeBalance = async (task: string, token = zhang) =>
+  (await api('GET', `/rwxx/sqLlbRwxx/closeBalance?id=${taskIdOf(task)}`, token)).result?.closeBalance;
+const post = (record: object, token = zhang) =>
+  api('POST', '/usermoney/sysUsermoneyInfo/add', token, { fid: null, sxf: 0, ...record });
+const tab = async (task: string, ddzt: number | null, token = zhang) =>
+  api(
+    'GET',
+    `/rwxx/sqLlbRwxx/listRwdd?pageNo=1&pageSize=10&rwxxId=${taskIdOf(task)}${ddzt ? `&ddzt=${ddzt}` : ''}`,
+    token,
+  );
+const namesOf = (body: { result: { records: Array<{ ddrealname: string }> } }) =>
+  body.result.records.map((r) => r.ddrealname).sort();
+
+beforeAll(async () => {
+  t = await testApp();
+  zhang = await t.login('zhangwei');
+  li = await t.login('lina');
+});
+afterAll(() => t.close());
+
+describe('the orders of a task, by review tab', () => {
+  it('lists sign-ups, work, reviews with time left and reviewed orders, to the publisher only', async () => {
+    expect(namesOf(await tab('zw-parcel', null))).toEqual(['李娜', '王芳', '赵敏'].sort());
+    expect(namesOf(await tab('zw-parcel', 1))).toEqual(['李娜', '赵敏'].sort());
+    expect(namesOf(await tab('zw-parcel', 3))).toEqual(['王芳']);
+    expect((await tab('zw-parcel', 3)).result.records[0].shjs).toBeGreaterThan(0);
+    expect(namesOf(await tab('zw-rack', 2))).toEqual(['王芳']);
+    // Approved by the publisher, and past the review period.
+    expect(namesOf(await tab('zw-walk', 4))).toEqual(['李娜', '王芳'].sort());
+    expect((await tab('zw-walk', 3)).result.total).toBe(0);
+    expect(await tab('zw-parcel', null, li)).toMatchObject({ success: false, message: '无权操作' });
+    expect(await api('GET', '/rwxx/sqLlbRwxx/listRwdd?rwxxId=nope')).toMatchObject({ message: '未找到对应数据' });
+  });
+});
+
+describe('review actions', () => {
+  it('approves once, crediting the taker in the same step; the posted reward is then answered', async () => {
+    const order = orderOf('zw-parcel', 'wangfang');
+    const reward = { userId: idOf('wangfang'), fid: order.id, balance: 5, type: '1', memo: '1' };
+    expect(await post(reward)).toMatchObject({ success: false, message: '该订单尚未审核通过' });
+    const before = pointsOf(db(), idOf('wangfang'));
+    expect(await audit(order.id, '2', li)).toMatchObject({ success: false, message: '无权操作' });
+    expect(await audit(order.id, '2')).toMatchObject({ success: true, message: '审核通过！' });
+    expect(await audit(order.id, '2')).toMatchObject({ success: false, message: '当前订单状态不能审核' });
+    expect(pointsOf(db(), idOf('wangfang'))).toBe(before + 500);
+    expect(await post(reward)).toMatchObject({ success: true, code: 200 });
+    expect(await post({ ...reward, balance: 6 })).toMatchObject({ success: false, message: '积分数量不正确' });
+    expect(await post(reward, li)).toMatchObject({ success: false, message: '无权操作' });
+  });
+
+  it('confirming the last place lapses the other sign-ups', async () => {
+    const id = 'u' + 'Confirm'.padEnd(31, 'x');
+    const task = { id, rwfl: '1', bt: '帮忙收被子', nr: '下雨前把阳台的被子收进屋。', number: 1, sfshjdr: '1' };
+    const added = await api('POST', '/rwxx/sqLlbRwxx/add', zhang, {
+      ...task,
+      balance: 0,
+      jssj: Date.now() + 86400_000,
+      xssj: '1',
+      shzq: '1',
+    });
+    expect(added).toMatchObject({ success: true });
+    const wang = await t.login('wangfang');
+    for (const token of [li, wang]) await api('POST', '/rwxx/sqLlbRwxx/addSqLlbRwdd', token, { rwxxId: id });
+    const ofTask = (u: string) =>
+      db().prepare('SELECT id, ddzt, type FROM sq_llb_rwdd WHERE rwxxId = ? AND userId = ?').get(id, idOf(u)) as {
+        id: string;
+        ddzt: string;
+        type: string;
+      };
+    expect(await audit(ofTask('lina').id, '1')).toMatchObject({ success: true, message: '确认成功！' });
+    expect(ofTask('lina')).toMatchObject({ ddzt: '2', type: '0' });
+    expect(ofTask('wangfang')).toMatchObject({ ddzt: '1', type: '2' });
+    expect(await audit(ofTask('wangfang').id, '1')).toMatchObject({ success: false, message: '订单已取消' });
+  });
+});
+
+describe('ending and settling', () => {
+  it('ends a task (its sign-ups lapse), then settles it once for what the rewards left', async () => {
+    // After the approval above: 3 places of 5 points, one reward paid.
+    expect(await closeBalance('zw-parcel')).toBe(10);
+    expect(await close('zw-parcel', li)).toMatchObject({ success: false, message: '无权操作' });
+    expect(await close('zw-parcel')).toMatchObject({ success: true });
+    expect(orderOf('zw-parcel', 'lina')).toMatchObject({ ddzt: '1', type: '2' });
+    expect(await audit(orderOf('zw-parcel', 'lina').id, '1')).toMatchObject({ success: false });
+    const settlement = { balance: 10, type: '1', memo: '6' };
+    expect(await post(settlement)).toMatchObject({ success: false, message: '任务尚未结算' });
+    const before = pointsOf(db(), idOf('zhangwei'));
+    expect(await close('zw-parcel')).toMatchObject({ success: true });
+    expect(pointsOf(db(), idOf('zhangwei'))).toBe(before + 1000);
+    expect(await close('zw-parcel')).toMatchObject({ success: false, message: '任务已结算' });
+    expect(pointsOf(db(), idOf('zhangwei'))).toBe(before + 1000);
+    expect(await closeBalance('zw-parcel')).toBe(10);
+    expect(await post(settlement)).toMatchObject({ success: true, code: 200 });
+    expect(await post({ ...settlement, balance: 10.01 })).toMatchObject({ success: false });
+    const listed = await api('GET', `/rwxx/sqLlbRwxx/listinfo?pageNo=1&pageSize=10&fbzt=3&userId=${idOf('zhangwei')}`);
+    expect(listed.result.records.map((r: { bt: string }) => r.bt)).toContain('帮忙取快递到家');
+  });
+
+  it('refuses to settle while a submission waits for review; a settled task keeps its figure', async () => {
+    expect(await close('ln-sofa', li)).toMatchObject({ success: false, message: '进行中任务或待审任务请先处理！' });
+    expect(await closeBalance('ln-sofa', li)).toBe(18);
+    expect(await closeBalance('zw-maths')).toBe(8);
+    expect(await closeBalance('zw-stairs')).toBe(0);
+    expect(await closeBalance('zw-maths', li)).toBeUndefined();
+    expect(await api('GET', '/rwxx/sqLlbRwxx/closeBalance?id=nope')).toMatchObject({ message: '未找到对应数据' });
+  });
+});
