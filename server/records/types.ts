@@ -73,7 +73,10 @@ export interface RecordModuleDef {
   dicts?: Record<string, string>;
   /** Routes to mount. Default: all five with an owner rule; list and queryById without one. */
   routes?: readonly RouteName[];
-  /** A condition every read applies, e.g. the caller's community. */
+  /**
+   * A condition every read applies, e.g. the caller's community. On this table's own columns only:
+   * a list's kept total follows this table's changes alone.
+   */
   scope?: (user: SessionUser) => SqlPart | null;
   /** Runs before an insert; may set server-only fields on the record. Throw a Refusal to refuse. */
   beforeAdd?: (record: Row, user: SessionUser) => void;
@@ -89,7 +92,7 @@ export interface ListQuery {
 
 export interface RecordModule {
   readonly def: RecordModuleDef;
-  /** A page of rows as the list route answers it; `extra` narrows further. */
+  /** A page of rows as the list route answers it; `extra` narrows further, on this table's columns only. */
   list(query: ListQuery, user: SessionUser, extra?: SqlPart): PagedResult<Row>;
   /** The stored row (JSON columns parsed), within the module's scope for the user when given. */
   findById(id: string, user?: SessionUser): Row | undefined;
