@@ -17,6 +17,8 @@ const SIZES = (process.env.SIZES ?? '1000,10000,100000').split(',').map(Number);
 const REQUESTS_ONE = Number(process.env.REQUESTS ?? 300);
 const CLIENTS = 16;
 const HALL_CLIENTS = 64;
+/** ENCODING=br asks for compressed answers, as a browser does (the bare route never compresses). */
+const ENCODING = process.env.ENCODING ?? '';
 /** Each load stops after this long, whatever is left of its count (a slow list at 100k rows). */
 const BUDGET_MS = Number(process.env.BUDGET_S ?? 15) * 1000;
 
@@ -136,12 +138,12 @@ function catchPages(db: Database.Database, seen: (sql: string, params: unknown[]
 const CLIENT = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
-const { port, paths, token, clients, perClient, budgetMs } = workerData;
+const { port, paths, token, clients, perClient, budgetMs, encoding } = workerData;
 const until = performance.now() + budgetMs;
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 const one = (path) => new Promise((done, fail) => {
   const t0 = performance.now();
-  const req = http.get({ host: '127.0.0.1', port, path: '/api' + path, agent, headers: { 'x-access-token': token } }, (res) => {
+  const req = http.get({ host: '127.0.0.1', port, path: '/api' + path, agent, headers: { 'x-access-token': token, ...(encoding ? { 'accept-encoding': encoding } : {}) } }, (res) => {
     let n = 0;
     res.on('data', (c) => (n += c.length));
     res.on('end', () => (res.statusCode === 200 ? done([performance.now() - t0, n]) : fail(new Error(path + ' ' + res.statusCode))));
@@ -173,7 +175,7 @@ function load(port: number, paths: string[], token: string, clients: number, per
   return new Promise((resolve, reject) => {
     const w = new Worker(CLIENT, {
       eval: true,
-      workerData: { port, paths, token, clients, perClient, budgetMs: BUDGET_MS },
+      workerData: { port, paths, token, clients, perClient, budgetMs: BUDGET_MS, encoding: ENCODING },
     });
     w.once('message', (m: { times?: number[]; bytes?: number; error?: string }) => {
       void w.terminate();
