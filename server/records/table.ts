@@ -1,7 +1,7 @@
 import type { SessionUser } from '../auth';
 import { quoteIdent, type DB } from '../db';
 import { Refusal } from '../http';
-import { countChanges } from './pages';
+import { countChanges, statement } from './pages';
 import { formatDateTime, newId } from '../ids';
 import { FORBIDDEN, NOT_FOUND, type ColumnType, type RecordModuleDef, type Row, type SqlPart } from './types';
 
@@ -99,7 +99,7 @@ export function openTable(db: DB, def: RecordModuleDef, columns: Record<string, 
   function findById(id: string, user?: SessionUser): Row | undefined {
     // Ownership is checked by the callers, so that another's row answers "无权操作", not "未找到".
     const w = where([{ sql: '"id" = ?', params: [id] }, ...(user ? scopeConditions(user) : [])]);
-    const row = db.prepare(`SELECT * FROM ${T}${w.sql}`).get(...w.params) as Row | undefined;
+    const row = statement(db, `SELECT * FROM ${T}${w.sql}`).get(...w.params) as Row | undefined;
     return row && decode(row);
   }
 
@@ -125,9 +125,10 @@ export function openTable(db: DB, def: RecordModuleDef, columns: Record<string, 
     };
     if (owner) record[owner.column] = ownerValue(user);
     const keys = Object.keys(record);
-    db.prepare(`INSERT INTO ${T} (${keys.map(quoteIdent).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(
-      ...keys.map((k) => record[k]),
-    );
+    statement(
+      db,
+      `INSERT INTO ${T} (${keys.map(quoteIdent).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+    ).run(...keys.map((k) => record[k]));
     return findById(record.id as string)!;
   }
 
@@ -135,7 +136,7 @@ export function openTable(db: DB, def: RecordModuleDef, columns: Record<string, 
     const changes: Row = { ...encodeValues(values), updateBy: user.username, updateTime: formatDateTime() };
     delete changes.id;
     const keys = Object.keys(changes);
-    db.prepare(`UPDATE ${T} SET ${keys.map((k) => `${quoteIdent(k)} = ?`).join(', ')} WHERE "id" = ?`).run(
+    statement(db, `UPDATE ${T} SET ${keys.map((k) => `${quoteIdent(k)} = ?`).join(', ')} WHERE "id" = ?`).run(
       ...keys.map((k) => changes[k]),
       id,
     );
@@ -143,7 +144,7 @@ export function openTable(db: DB, def: RecordModuleDef, columns: Record<string, 
   }
 
   function remove(id: string): void {
-    db.prepare(`DELETE FROM ${T} WHERE "id" = ?`).run(id);
+    statement(db, `DELETE FROM ${T} WHERE "id" = ?`).run(id);
   }
 
   function requireOwn(id: string | undefined, user: SessionUser): Row {

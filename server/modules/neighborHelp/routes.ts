@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, type SessionUser } from '../../auth';
 import type { AppContext } from '../../context';
 import { fieldsOf, ok, Refusal, text } from '../../http';
+import { dictTextMap, dictTextOf } from '../../dicts';
 import { pageArgs } from '../../paging';
 import { defineRecordModule, FORBIDDEN, NOT_FOUND, type ListQuery, type Row, type SqlPart } from '../../records';
 import { runPage, statement } from '../../records/pages';
@@ -16,6 +17,7 @@ import {
   ORDER_TABLE,
   parseScreen,
   REVIEW_STATES,
+  TASK_DICTS,
   TASK_TABLE,
   taskFigures,
   timeOf,
@@ -175,15 +177,28 @@ export function neighborHelpModule(
       ['rwxxId', 'createTime', 'id'],
     ],
     routes: [],
-    afterList(rows, user) {
+    afterList(rows) {
       const now = clock.now();
+      // The page's tasks in one query, with only what an order row shows of them (their labels,
+      // not their figures).
       const ids = [...new Set(rows.map((r) => String(r.rwxxId)))];
-      const byId = new Map(ids.map((id) => [id, tasks.findById(id)] as const));
-      const taskRows = tasks.present(
-        [...byId.values()].filter((t): t is Row => !!t),
-        user,
+      const taskRows = ids.length
+        ? (statement(db, `SELECT * FROM ${TASK_TABLE} WHERE id IN (${marks(ids)})`).all(...ids) as Row[])
+        : [];
+      const labels = Object.fromEntries(
+        (['rwfl', 'xssj', 'shzq'] as const).map((f) => [f, dictTextMap(db, TASK_DICTS[f])] as const),
       );
-      const shown = new Map(taskRows.map((t) => [String(t.id), t]));
+      const shown = new Map(
+        taskRows.map((t) => [
+          String(t.id),
+          {
+            ...t,
+            rwfl_dictText: dictTextOf(labels.rwfl, t.rwfl),
+            xssj_dictText: dictTextOf(labels.xssj, t.xssj),
+            shzq_dictText: dictTextOf(labels.shzq, t.shzq),
+          } as Row,
+        ]),
+      );
       const people = users([...rows.map((r) => r.userId), ...taskRows.map((t) => t.userId)]);
       return rows.map(({ dueAt: _dueAt, ...r }) => {
         const t = shown.get(String(r.rwxxId));
