@@ -105,17 +105,16 @@ export function runPage(db: DB, q: PageSql, limit: number, offset: number): Page
   const rowsSql = `SELECT ${q.select} FROM ${q.from}${where} ORDER BY ${q.orderBy} LIMIT ? OFFSET ?`;
   const countSql = `SELECT COUNT(*) FROM ${q.from}${where}`;
   for (const w of watchers.get(db) ?? []) w(rowsSql, q.where.params);
-  // One read transaction: the counter, the total and the rows are of the same moment.
-  return db.transaction((): Page => {
-    const records = statement(db, rowsSql).all(...q.where.params, limit, offset) as Row[];
-    return { records, total: keptTotal(db, countSql, q.where.params, q.tables) };
-  })();
+  const records = statement(db, rowsSql).all(...q.where.params, limit, offset) as Row[];
+  return { records, total: keptTotal(db, countSql, q.where.params, q.tables) };
 }
 
 function keptTotal(db: DB, sql: string, params: unknown[], tables: readonly string[]): number {
   let kept = totals.get(db);
   if (!kept) totals.set(db, (kept = new Map()));
   const key = sql + '\u0000' + JSON.stringify(params);
+  // The counter is read before the count: a write between the two leaves a total marked older
+  // than it is, which only costs a count more; the other way round it would be kept stale.
   const gen = generation(db, tables);
   const hit = kept.get(key);
   if (hit && hit.gen === gen) {
