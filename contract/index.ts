@@ -15,4 +15,6 @@ export type * from './channels';
 export type * from './addressBook';
 export { FEEDBACK_MAX_CHARS, FEEDBACK_MAX_PHOTOS } from './channels';
 export * from './party';
+export type * from './nurture';
+export { ALREADY_CLAIMED, NOTHING_TO_CLAIM } from './nurture';
 export * from './payment';

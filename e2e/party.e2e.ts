@@ -86,6 +86,9 @@ test('a member signs up, is approved, checks in with a photo, and is refused a s
   await page.getByRole('button', { name: '签到', exact: true }).tap();
   await expect(dialog).toContainText('请填写现场负责人');
   await dialog.getByRole('button', { name: '确定' }).tap();
+  // The failing field carries its message and takes the focus once the alert has closed.
+  await expect(page.getByLabel('现场负责人')).toBeFocused();
+  await expect(page.getByLabel('现场负责人')).toHaveAccessibleDescription('请填写现场负责人');
   await page.getByLabel('现场负责人').fill('陈晓明');
   await page.getByLabel('活动情况').fill('走访桂花苑3位独居老人，帮助打扫卫生');
   const file = join(tmpdir(), `site-${Date.now()}.png`);

@@ -80,7 +80,7 @@ test('a draft submitted goes into approval, shows its progress, and is done once
 }) => {
   const page = await signedIn();
   await openMine(page);
-  await expect(applications(page)).toHaveCount(5);
+  await expect(applications(page)).toHaveCount(8);
   const draft = applications(page).first();
   await expect(draft).toContainText('业务名称:社区报备');
   await expect(draft).toContainText('业务状态:草稿');
@@ -120,7 +120,7 @@ test('a delete asks first: cancelled it sends nothing, confirmed it removes the 
 }) => {
   const page = await signedIn();
   await openMine(page);
-  await expect(applications(page)).toHaveCount(5);
+  await expect(applications(page)).toHaveCount(8);
   const draft = applications(page).first();
   await draft.getByRole('button', { name: '删除' }).tap();
   await expect(page.getByText('确定删除此信息？')).toBeVisible();
@@ -131,7 +131,7 @@ test('a delete asks first: cancelled it sends nothing, confirmed it removes the 
   await draft.getByRole('button', { name: '删除' }).tap();
   await page.getByRole('button', { name: '确认' }).tap();
   await expect(page.getByText('操作成功!')).toBeVisible();
-  await expect(applications(page)).toHaveCount(4);
+  await expect(applications(page)).toHaveCount(7);
   await expect(applications(page).first()).toContainText('处理中');
 });
 
@@ -188,6 +188,6 @@ test('the page of its own behaves as the tab', async ({ signedIn, server }) => {
   await expect(page.locator('.cu-bar__content:visible')).toHaveText('社区业务');
   await expect(processes(page)).toHaveCount(SEED_PROCESSES.length);
   await page.getByRole('tab', { name: '我的申请' }).tap();
-  await expect(applications(page)).toHaveCount(5);
+  await expect(applications(page)).toHaveCount(8);
   await expect(page.locator('.index-tabbar')).toHaveCount(0);
 });

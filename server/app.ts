@@ -25,6 +25,7 @@ import { workflowModule } from './modules/workflow';
 import { informationModule } from './modules/information';
 import { addressBookModule } from './modules/addressBook';
 import { partyModule } from './modules/party';
+import { nurtureModule } from './modules/nurture';
 import { PasswordHasher, type HasherOptions } from './passwords';
 import { seedDatabase } from './seed';
 import { SignInGuard } from './signInGuard';
@@ -142,6 +143,7 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
       informationModule(api, ctx);
       addressBookModule(api, ctx);
       partyModule(api, ctx);
+      nurtureModule(api, ctx);
     },
     { prefix: '/api' },
   );

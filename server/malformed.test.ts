@@ -45,7 +45,7 @@ const KEYS = (
   'sfzfj fczfj ddzt fbzt msgCategory procDefId procInstId tableId tableName data assignees zjhm sjh bz token ' +
   'content categoryId sortid price filePath by1 sfzs ljsc pid nr imgs lxr lxdh anntId tjnr bt number rwxxId ' +
   'hdbmId fid jssj startTime endTime searchname orderBy orgCode details memo type sfqy sitePhotos applicantId ' +
-  'communityLiaison cjTime'
+  'communityLiaison cjTime primaryId recipient'
 ).split(' ');
 
 // Longer than any field may be.

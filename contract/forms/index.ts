@@ -22,3 +22,4 @@ export function keysOf<L extends KeyList>(keys: L): Array<KeyOf<L>> {
 
 export * from './applications';
 export * from './house';
+export * from './reports';

@@ -4,8 +4,11 @@ import { Refusal, text } from '../http';
 import type { SessionUser } from '../auth';
 import type { StoredKind } from '../../contract/forms';
 import { PARTY_REPORT_TABLE, SIGNUP_TABLE } from '../../contract/party';
+import { APPLICATION_TABLES } from './applicationTables';
+import { PARTY_REPORT_KEYS, TRAVEL_REPORT_KEYS } from '../../contract/forms/reports';
 import { resolveInside } from './common';
 import { signupRules } from './partyRules';
+import { REPORT_TABLES } from './reportTables';
 
 // The form records of the workflow processes. Each process's table is declared once here:
 // its columns with their kind decide what a client may write and how it is checked.
@@ -38,45 +41,22 @@ export const FIELD_MAX_LENGTH = 2000;
 
 export const TRAVEL_REPORT_TABLE = 'sq_lc_sqbb_jbxx';
 
+/**
+ * Every form's table. An area's tables live in a file of their own (as applicationTables.ts)
+ * and join here with one line.
+ */
 export const BUSINESS_TABLES: readonly BusinessTableDef[] = [
+  ...APPLICATION_TABLES,
   {
     table: TRAVEL_REPORT_TABLE,
     base: '/sqbb/sqLcSqbbJbxx',
-    fields: {
-      xm: 'text',
-      zjhm: 'text',
-      sjh: 'text',
-      chdcf: 'text',
-      cfrq: 'text',
-      ddhjzd: 'text',
-      ddhjzlx: 'text',
-      sjddsj: 'text',
-      jtgj: 'text',
-      bz: 'text',
-    },
+    fields: TRAVEL_REPORT_KEYS,
   },
   {
     // The party-member report; its owner column holds the reporting user's id.
     table: PARTY_REPORT_TABLE,
     base: '/sqLcDysbd/sqLcDysbd',
-    fields: {
-      partyOrganization: 'text',
-      name: 'text',
-      idNumber: 'text',
-      sex: 'text',
-      birthday: 'text',
-      partyJoiningTime: 'text',
-      nation: 'text',
-      degreeOfEducation: 'text',
-      workUnit: 'text',
-      telephone: 'text',
-      speciality: 'text',
-      reportingOmmunity: 'text',
-      details: 'text',
-      reportingTime: 'text',
-      communityLiaison: 'text',
-      reportCard: 'paths',
-    },
+    fields: PARTY_REPORT_KEYS,
     owner: { column: 'by1', by: 'id' },
   },
   {
@@ -87,6 +67,7 @@ export const BUSINESS_TABLES: readonly BusinessTableDef[] = [
     owner: { column: 'applicantId', by: 'id' },
     beforeWrite: signupRules,
   },
+  ...REPORT_TABLES,
 ];
 
 /** Columns every form row has besides its fields; only the server writes them. */

@@ -133,3 +133,50 @@ describe('switching community', () => {
     },
   );
 });
+
+describe('sending a refused house again', () => {
+  const edit = (payload: Record<string, unknown>, token = zhang) =>
+    t.call({ method: 'PUT', url: '/api/myfwrz/myfwrz/edit', token, payload });
+  const rowOf = async (name: string) =>
+    ((await list()).result.records as Array<Record<string, string>>).find((r) => r.depname === name)!;
+
+  it('puts the refused house back into certification with the community of its code, the opinion cleared', async () => {
+    const refused = await rowOf('荷塘社区');
+    const { body } = await edit({ ...newHouse('松风社区'), id: refused.id, xq: '松风里', userid: 'forged' });
+    expect(body.success).toBe(true);
+    const d = seedDepartByName('松风社区');
+    expect(body.result).toMatchObject({
+      id: refused.id,
+      depid: d.id,
+      depname: '松风社区',
+      rzzt: '0',
+      by1: '0',
+      yj: null,
+    });
+    expect(body.result.userid).toBe(refused.userid);
+    expect((await list()).result.total).toBe(4);
+  });
+
+  it.each([
+    ['a certified house', '桂花社区', {}, '该房屋当前不能重新编辑'],
+    ['a house in certification', '兰亭社区', {}, '该房屋当前不能重新编辑'],
+    ['a refused house with a wrong identity number', '荷塘社区', { sfzh: '123' }, '请输入正确的身份证号'],
+    ['a refused house with an unknown community', '荷塘社区', { orgcode: 'A99' }, '请选择所属社区'],
+  ])('refuses %s', async (_what, name, patch, message) => {
+    const row = await rowOf(name);
+    expect((await edit({ ...newHouse('松风社区'), id: row.id, ...patch })).body).toMatchObject({
+      success: false,
+      message,
+    });
+    expect((await rowOf(name)).rzzt).toBe(row.rzzt);
+  });
+
+  it('refuses another user’s house', async () => {
+    const refused = await rowOf('荷塘社区');
+    const li = await t.login('lina');
+    expect((await edit({ ...newHouse('松风社区'), id: refused.id }, li)).body).toMatchObject({
+      success: false,
+      message: '无权操作',
+    });
+  });
+});

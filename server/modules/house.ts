@@ -17,20 +17,22 @@ export const MAX_HOUSES = 5;
 /** rzzt: "0" in certification, "1" certified, "2" refused (may be sent again), others refused. */
 export const CERTIFIED = '1';
 const IN_CERTIFICATION = '0';
+export const REFUSED_MAY_RESEND = '2';
 const NOT_CERTIFIED = '该社区房屋未认证';
 
 // The community comes by its code alone (its id and name are the server's); the state,
-// the current mark and the office's opinion are never the client's.
+// the current mark and the office's opinion are never the client's. A refused house may be
+// sent again with the same columns.
 const FIELDS = {
-  xm: { kind: 'text', on: 'add', max: TEXT_MAX.name, label: '姓名' },
-  sfzh: { kind: 'text', on: 'add', max: TEXT_MAX.idNumber, label: '身份证号' },
-  fuzt: { kind: 'text', on: 'add', max: TEXT_MAX.code, label: '房屋状态' },
-  hjlb: { kind: 'text', on: 'add', max: TEXT_MAX.code, label: '户籍类别' },
-  orgcode: { kind: 'text', on: 'add', max: TEXT_MAX.code, label: '所属社区' },
-  xq: { kind: 'text', on: 'add', max: TEXT_MAX.place, label: '小区' },
-  dz: { kind: 'text', on: 'add', max: TEXT_MAX.address, label: '地址' },
-  sfzfj: { kind: 'text', on: 'add', max: TEXT_MAX.path, label: '身份证附件' },
-  fczfj: { kind: 'text', on: 'add', max: TEXT_MAX.path, label: '房产证附件' },
+  xm: { kind: 'text', on: 'both', max: TEXT_MAX.name, label: '姓名' },
+  sfzh: { kind: 'text', on: 'both', max: TEXT_MAX.idNumber, label: '身份证号' },
+  fuzt: { kind: 'text', on: 'both', max: TEXT_MAX.code, label: '房屋状态' },
+  hjlb: { kind: 'text', on: 'both', max: TEXT_MAX.code, label: '户籍类别' },
+  orgcode: { kind: 'text', on: 'both', max: TEXT_MAX.code, label: '所属社区' },
+  xq: { kind: 'text', on: 'both', max: TEXT_MAX.place, label: '小区' },
+  dz: { kind: 'text', on: 'both', max: TEXT_MAX.address, label: '地址' },
+  sfzfj: { kind: 'text', on: 'both', max: TEXT_MAX.path, label: '身份证附件' },
+  fczfj: { kind: 'text', on: 'both', max: TEXT_MAX.path, label: '房产证附件' },
 } as const satisfies Record<string, WritableField>;
 
 const SERVER_COLUMNS = {
@@ -66,31 +68,41 @@ export function houseModule(app: FastifyInstance, { db, uploadDir }: AppContext)
     owner: { column: 'userid', by: 'id', private: true },
     dicts: { fuzt: 'fwzt', hjlb: 'hjzt' },
     defaultSort: { column: 'createTime', order: 'asc' },
-    routes: ['add', 'queryById', 'delete'],
+    routes: ['add', 'edit', 'queryById', 'delete'],
     beforeAdd(record: Row, user) {
       const have = (
         db.prepare(`SELECT COUNT(*) AS n FROM ${HOUSE_TABLE} WHERE userid = ?`).get(user.id) as { n: number }
       ).n;
       if (have >= MAX_HOUSES) throw new Refusal('最多支持5个社区地址认证！');
-      if (!String(record.xm ?? '').trim()) throw new Refusal('请输入姓名');
-      if (!IdNumberPattern.test(String(record.sfzh ?? ''))) throw new Refusal('请输入正确的身份证号');
-      const d = record.orgcode
-        ? (depart.get(String(record.orgcode)) as { id: string; departName: string } | undefined)
-        : undefined;
-      if (!d) throw new Refusal('请选择所属社区');
-      for (const field of ['sfzfj', 'fczfj'] as const) {
-        if (record[field] == null) continue;
-        const rel = resolveInside(uploadDir, String(record[field]));
-        if (!rel) throw new Refusal('附件格式不正确');
-        record[field] = rel;
-      }
-      record.depid = d.id;
-      record.depname = d.departName;
-      record.rzzt = IN_CERTIFICATION;
-      record.by1 = '0';
-      record.yj = null;
+      toCertification(record, record);
+    },
+    // Only a refused house goes again; it goes back into certification, the opinion cleared.
+    beforeEdit(changes: Row, existing: Row) {
+      if (existing.rzzt !== REFUSED_MAY_RESEND) throw new Refusal('该房屋当前不能重新编辑');
+      toCertification(changes, { ...existing, ...changes });
     },
   });
+
+  /** Checks a house as it will stand and writes the server's columns into the changes. */
+  function toCertification(changes: Row, record: Row): void {
+    if (!String(record.xm ?? '').trim()) throw new Refusal('请输入姓名');
+    if (!IdNumberPattern.test(String(record.sfzh ?? ''))) throw new Refusal('请输入正确的身份证号');
+    const d = record.orgcode
+      ? (depart.get(String(record.orgcode)) as { id: string; departName: string } | undefined)
+      : undefined;
+    if (!d) throw new Refusal('请选择所属社区');
+    for (const field of ['sfzfj', 'fczfj'] as const) {
+      if (changes[field] == null) continue;
+      const rel = resolveInside(uploadDir, String(changes[field]));
+      if (!rel) throw new Refusal('附件格式不正确');
+      changes[field] = rel;
+    }
+    changes.depid = d.id;
+    changes.depname = d.departName;
+    changes.rzzt = IN_CERTIFICATION;
+    changes.by1 = '0';
+    changes.yj = null;
+  }
 
   app.get('/myfwrz/myfwrz/listApp', async (req) => {
     const user = currentUser(req);

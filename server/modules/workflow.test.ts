@@ -82,7 +82,8 @@ describe('process list', () => {
 describe('own applications', () => {
   it('lists the caller’s applications newest first, in pages, and refuses another login name', async () => {
     const zw = await mine();
-    expect(zw.records.map((r: { status: number }) => r.status)).toEqual([0, 1, 2, 2, 3]);
+    // The travel reports, then the older community reports.
+    expect(zw.records.map((r: { status: number }) => r.status)).toEqual([0, 1, 2, 2, 3, 0, 0, 1]);
     expect(zw.records[0]).not.toHaveProperty('userId');
     const page1 = await mine(li, 'lina');
     const page2 = await mine(li, 'lina', 2);
@@ -114,8 +115,13 @@ describe('saving an application', () => {
   it.each([
     ['a table other than the definition’s', { tableName: 'sq_lc_qybb' }],
     ['an unknown definition', { procDefId: 'nope:1:1' }],
-    ['a process whose table is not open here', { procDefId: processIdOf('qybb', 1), tableName: 'sq_lc_qybb' }],
+    ['a process whose table is not open here', { procDefId: 'none:1:1', tableName: 'sq_lc_none' }],
   ])('refuses %s', async (_what, extra) => {
+    t.app.ctx.db
+      .prepare(
+        "INSERT OR IGNORE INTO act_process_def (id, name, processKey, businessTable) VALUES ('none:1:1', '未开放', 'none', 'sq_lc_none')",
+      )
+      .run();
     expect((await add(report, extra)).success).toBe(false);
   });
 

@@ -4,12 +4,18 @@ import type { DB } from '../db';
 import { formatDateTime } from '../ids';
 import { hashPasswordSync } from '../passwords';
 import { DICTIONARIES, syncDictionaries } from './dicts';
+import { APPLICATION_DICTIONARIES } from './dicts-applications';
+import { REPORT_DICTIONARIES } from './dicts-reports';
 import { seedAnnouncements } from './announcements';
 import { seedHouses } from './houses';
 import { seedCategories, seedPosts } from './boards';
 import { seedWorkflow } from './workflow';
+import { seedApplicationForms } from './applications';
 import { INFORMATION_DICTIONARIES, seedInformation } from './information';
 import { seedParty } from './party';
+import { seedTemplates } from './templates';
+import { seedNurture } from './nurture';
+import { seedReportApplications } from './reports';
 import { seedStaff } from './staff';
 import { TASK_DICTIONARIES, seedTasks } from './tasks';
 import { SEED_DEPARTS } from './departs';
@@ -98,6 +104,8 @@ export function seedDatabase(db: DB, uploadDir: string): void {
   syncDictionaries(db, DICTIONARIES);
   syncDictionaries(db, TASK_DICTIONARIES);
   syncDictionaries(db, INFORMATION_DICTIONARIES);
+  syncDictionaries(db, APPLICATION_DICTIONARIES);
+  syncDictionaries(db, REPORT_DICTIONARIES);
   if (isEmpty(db)) seedDemoData(db, uploadDir);
   seedStaff(db, uploadDir);
   // Each of these needs the demo residents and seeds only its own empty table.
@@ -105,8 +113,12 @@ export function seedDatabase(db: DB, uploadDir: string): void {
   seedHouses(db);
   seedTasks(db);
   seedWorkflow(db);
+  seedApplicationForms(db, uploadDir);
   seedCategories(db);
   seedPosts(db, uploadDir);
   seedInformation(db, uploadDir);
   seedParty(db);
+  seedTemplates(uploadDir);
+  seedNurture(db);
+  seedReportApplications(db, uploadDir);
 }

@@ -26,7 +26,7 @@ const userId = (username: string) =>
     .digest('hex');
 
 // A well-formed identity number: region, birth date, sequence and its check character.
-function idNumber(region: string, birthday: string, seq: string): string {
+export function idNumber(region: string, birthday: string, seq: string): string {
   const body = region + birthday.replaceAll('-', '') + seq;
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
   const sum = [...body].reduce((s, d, i) => s + Number(d) * weights[i], 0);

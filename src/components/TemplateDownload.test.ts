@@ -48,4 +48,15 @@ describe('template download', () => {
     expect(toast).toHaveBeenCalledWith('下载失败！');
     expect(line(w).text()).toBe('_downloads/0/old.doc');
   });
+
+  it('downloads nothing while disabled, and still opens a file it has', async () => {
+    const w = mount(TemplateDownload, {
+      props: { fileName: NAME, buttonText: '下载', disabled: true, localPath: '_downloads/0/old.doc' },
+    });
+    expect(w.find('button').attributes('disabled')).toBeDefined();
+    await w.find('button').trigger('click');
+    expect(files.downloadFile).not.toHaveBeenCalled();
+    await line(w).trigger('click');
+    expect(files.openFile).toHaveBeenCalledWith('_downloads/0/old.doc');
+  });
 });

@@ -37,14 +37,19 @@ export interface HeadingDef {
   when?: (record: FormRecord) => boolean;
 }
 
-/** The place of a page's own control, drawn by the page through the named slot. */
-export interface SlotDef {
+/**
+ * The place of a page's own control, drawn by the page through the named slot. A control that
+ * writes a record field names it as `key`: the field is then checked by `rules` in this place.
+ */
+export interface SlotDef<K extends string = string> {
   input: 'slot';
   name: string;
+  key?: K;
+  rules?: Rule[];
   when?: (record: FormRecord) => boolean;
 }
 
-export type FormItem<K extends string = string> = FieldDef<K> | HeadingDef | SlotDef;
+export type FormItem<K extends string = string> = FieldDef<K> | HeadingDef | SlotDef<K>;
 
 export const isField = <K extends string>(item: FormItem<K>): item is FieldDef<K> =>
   item.input !== 'heading' && item.input !== 'slot';
@@ -95,6 +100,8 @@ export interface FormDefinition<F = unknown, K extends string = string> {
   recordKeys?: readonly K[];
   /** Start value of every field: the empty text, or null. */
   startValue?: '' | null;
+  /** Start values of record keys that no field draws (a field's own goes on the field). */
+  starts?: Partial<Record<K, string>>;
   /** Dictionary codes in the order they are asked (default: the order the fields name them). */
   dicts?: readonly string[];
   extraRules?: ExtraRules<K>[];
@@ -124,10 +131,17 @@ export function fieldsOf<K extends string>(items: readonly FormItem<K>[]): Field
   return items.filter(isField);
 }
 
+/** The items that hold a record field, in screen order: the fields and the slots with a key. */
+function checkedOf(items: readonly FormItem[]): Array<{ key: string; rules?: Rule[] }> {
+  return items.filter(
+    (i): i is FieldDef | (SlotDef & { key: string }) => isField(i) || (i.input === 'slot' && !!i.key),
+  );
+}
+
 /** The rules declared on the fields. */
 export function rulesOf(items: readonly FormItem[]): RuleSet {
   return Object.fromEntries(
-    fieldsOf(items)
+    checkedOf(items)
       .filter((f) => f.rules?.length)
       .map((f) => [f.key, f.rules!]),
   );
@@ -138,11 +152,12 @@ export function isMarkedRequired(field: FieldDef): boolean {
 }
 
 /** A new record: every key in the record's order, with its field's start value or the form's. */
-export function startRecord(def: Pick<FormDefinition, 'fields' | 'recordKeys' | 'startValue'>): FormRecord {
+export function startRecord(def: Pick<FormDefinition, 'fields' | 'recordKeys' | 'startValue' | 'starts'>): FormRecord {
   const fields = fieldsOf(def.fields);
   const keys = def.recordKeys ?? fields.map((f) => f.key);
   const start = def.startValue === undefined ? '' : def.startValue;
-  const own = new Map(fields.filter((f) => f.start !== undefined).map((f) => [f.key, f.start]));
+  const own = new Map<string, unknown>(Object.entries(def.starts ?? {}));
+  for (const f of fields) if (f.start !== undefined) own.set(f.key, f.start);
   return Object.fromEntries(keys.map((k) => [k, own.has(k) ? own.get(k) : start]));
 }
 
@@ -153,7 +168,7 @@ export function shownItems<I extends FormItem>(items: readonly I[], record: Form
 
 /** The keys of the fields on the screen for this record, in screen order. */
 export function shownKeys(items: readonly FormItem[], record: FormRecord): string[] {
-  return fieldsOf(shownItems(items, record)).map((f) => f.key);
+  return checkedOf(shownItems(items, record)).map((f) => f.key);
 }
 
 /** The dictionary codes to ask, each once: the form's own order, then any the fields add. */
@@ -173,8 +188,15 @@ export function definitionProblems(def: FormDefinition<any>): string[] {
   const keys = new Set<string>(def.recordKeys ?? fields.map((f) => f.key));
   const fieldKeys = new Set<string>();
   for (const item of def.fields) {
-    if (!isField(item)) {
-      if ('key' in item) out.push(`${item.input} "${'label' in item ? item.label : item.name}" carries a key`);
+    if (item.input === 'heading') {
+      if ('key' in item) out.push(`heading "${item.label}" carries a key`);
+      continue;
+    }
+    if (item.input === 'slot') {
+      if (item.key === undefined) continue;
+      if (!keys.has(item.key)) out.push(`slot ${item.name} writes ${item.key}, which is not a record key`);
+      if (fieldKeys.has(item.key)) out.push(`field ${item.key} is drawn twice`);
+      fieldKeys.add(item.key);
       continue;
     }
     if (!keys.has(item.key)) out.push(`field ${item.key} is not a record key`);
@@ -182,15 +204,14 @@ export function definitionProblems(def: FormDefinition<any>): string[] {
     fieldKeys.add(item.key);
     if (item.dict && !CHOICE_KINDS.includes(item.input)) out.push(`field ${item.key} has a dictionary but no choice`);
     if (!item.dict && CHOICE_KINDS.includes(item.input)) out.push(`field ${item.key} is a choice without a dictionary`);
-    if (item.start !== undefined && !keys.has(item.key)) out.push(`field ${item.key} starts outside the record`);
   }
+  for (const key of Object.keys(def.starts ?? {}))
+    if (!keys.has(key)) out.push(`start value for ${key}, which is not a record key`);
   const ruleSets: RuleSet[] = [rulesOf(def.fields), ...(def.extraRules ?? []).map((e) => e.rules as RuleSet)];
   for (const set of ruleSets)
     for (const key of Object.keys(set)) if (!fieldKeys.has(key)) out.push(`rule for ${key}, which is no field`);
   for (const e of def.extraRules ?? [])
     if (!fieldKeys.has(e.field)) out.push(`extra rules turned on by ${e.field}, which is no field`);
-  for (const code of def.dicts ?? [])
-    if (!fields.some((f) => f.dict === code)) out.push(`dictionary ${code} feeds no field`);
   return out;
 }
 

@@ -1,4 +1,4 @@
-import type { Directive } from 'vue';
+import { reactive, type Directive } from 'vue';
 import { tip } from '@/common/tip';
 import type { Failure } from './validation';
 
@@ -23,13 +23,13 @@ export const vFieldError: Directive<HTMLElement, FieldError> = {
 function mark(el: HTMLElement, { value }: { value: FieldError }): void {
   const control = el.matches(CONTROL) ? el : el.querySelector<HTMLElement>(CONTROL);
   if (!control) return;
-  if (value.message) {
-    control.setAttribute('aria-invalid', 'true');
-    control.setAttribute('aria-describedby', value.id);
-  } else if (control.getAttribute('aria-describedby') === value.id) {
-    control.removeAttribute('aria-invalid');
-    control.removeAttribute('aria-describedby');
-  }
+  // The message joins whatever else describes the control, and leaves it alone when it goes.
+  const others = (control.getAttribute('aria-describedby') ?? '').split(/\s+/).filter((t) => t && t !== value.id);
+  const ids = value.message ? [...others, value.id] : others;
+  if (value.message) control.setAttribute('aria-invalid', 'true');
+  else control.removeAttribute('aria-invalid');
+  if (ids.length) control.setAttribute('aria-describedby', ids.join(' '));
+  else control.removeAttribute('aria-describedby');
 }
 
 const FOCUSABLE =
@@ -39,8 +39,10 @@ const FOCUSABLE =
 export function focusField(root: ParentNode | null | undefined, key: string): void {
   const field = root?.querySelector<HTMLElement>(`[data-field-key="${CSS.escape(key)}"]`);
   if (!field) return;
-  const target =
-    field.querySelector<HTMLElement>('[role=radio][aria-checked=true]') ?? field.querySelector<HTMLElement>(FOCUSABLE);
+  const target = field.matches(FOCUSABLE)
+    ? field
+    : (field.querySelector<HTMLElement>('[role=radio][aria-checked=true]') ??
+      field.querySelector<HTMLElement>(FOCUSABLE));
   target?.focus();
   target?.scrollIntoView?.({ block: 'center' });
 }
@@ -59,4 +61,25 @@ export async function reportFailure(failure: Failure, root: () => ParentNode | n
 /** The messages of the failed fields, by key. */
 export function errorsOf(failures: readonly Failure[]): Record<string, string> {
   return Object.fromEntries(failures.map((f) => [f.key, f.message]));
+}
+
+/**
+ * The failed fields of a screen that checks outside the form base: `report` marks them, alerts
+ * the first and focuses it; a field's change clears its own mark with `clear`.
+ */
+export function useFieldErrors(root: () => ParentNode | null | undefined) {
+  const errors = reactive<Record<string, string>>({});
+  return {
+    errors,
+    /** Marks the failures; true when there were none. */
+    report(failures: readonly Failure[]): boolean {
+      for (const k of Object.keys(errors)) delete errors[k];
+      Object.assign(errors, errorsOf(failures));
+      if (failures.length) void reportFailure(failures[0], root);
+      return !failures.length;
+    },
+    clear(key: string): void {
+      delete errors[key];
+    },
+  };
 }

@@ -1,6 +1,6 @@
 import type { FeedbackMessage, HelpQuestion } from '@contract/channels';
 import { FEEDBACK_MAX_CHARS } from '@contract/channels';
-import { checkRecord, type RuleSet } from '@/common/form/validation';
+import { checkRecord, type Failure, type RuleSet } from '@/common/form/validation';
 
 // The help centre's groups and the feedback form's rules.
 
@@ -30,7 +30,12 @@ export const FEEDBACK_RULES: RuleSet = {
   ],
 };
 
+/** The failed fields of the feedback, by screen order; none when it may go. */
+export function feedbackFailures(f: FeedbackMessage): Failure[] {
+  return checkRecord({ ...f }, FEEDBACK_RULES, ['nr']);
+}
+
 /** The first failed rule's message, or null when the feedback may go. */
 export function feedbackProblem(f: FeedbackMessage): string | null {
-  return checkRecord({ ...f }, FEEDBACK_RULES, ['nr'])[0]?.message ?? null;
+  return feedbackFailures(f)[0]?.message ?? null;
 }

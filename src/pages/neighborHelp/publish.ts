@@ -60,27 +60,39 @@ export function openForm(now: number, userId: string, id = newTaskId()): Publish
 
 const filled = (v: unknown) => v !== null && v !== undefined && String(v).trim() !== '';
 
+/** A failed rule and its field. */
+export interface StepFailure {
+  key: keyof PublishForm;
+  message: string;
+}
+
+/** The first failed rule of the content step with its field, or null. */
+export function contentFailure(f: PublishForm): StepFailure | null {
+  if (!filled(f.rwfl)) return { key: 'rwfl', message: '请填写任务分类' };
+  if (!filled(f.bt)) return { key: 'bt', message: '请选择标题' };
+  const nr = taskTextProblem(f.nr, '请选择发布内容');
+  return nr ? { key: 'nr', message: nr } : null;
+}
+
+/** The first failed rule of the settings step with its field, or null. */
+export function settingsFailure(f: PublishForm): StepFailure | null {
+  const number = taskNumberProblem(f.number);
+  if (number) return { key: 'number', message: number };
+  if (!filled(f.sfshjdr)) return { key: 'sfshjdr', message: '请选择是否审核' };
+  if (!filled(f.jssj)) return { key: 'jssj', message: '请选择结束时间' };
+  if (!filled(f.xssj)) return { key: 'xssj', message: '请选择限制时间' };
+  if (!filled(f.shzq)) return { key: 'shzq', message: '请选择审核周期' };
+  return null;
+}
+
 /** The first failed rule of the content step, or null. */
 export function contentProblem(f: PublishForm): string | null {
-  if (!filled(f.rwfl)) return '请填写任务分类';
-  if (!filled(f.bt)) return '请选择标题';
-  return taskTextProblem(f.nr, '请选择发布内容');
+  return contentFailure(f)?.message ?? null;
 }
 
 /** The first failed rule of the settings step, or null. */
 export function settingsProblem(f: PublishForm): string | null {
-  return (
-    taskNumberProblem(f.number) ??
-    (!filled(f.sfshjdr)
-      ? '请选择是否审核'
-      : !filled(f.jssj)
-        ? '请选择结束时间'
-        : !filled(f.xssj)
-          ? '请选择限制时间'
-          : !filled(f.shzq)
-            ? '请选择审核周期'
-            : null)
-  );
+  return settingsFailure(f)?.message ?? null;
 }
 
 /** The publishing debit: the places times the points of each. */

@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ref } from 'vue';
+import type { ApplicationForm } from '@/common/form';
+import { houseIdOf, saveHouse } from './house';
+
+const api = vi.hoisted(() => ({ add: vi.fn(), edit: vi.fn(), queryById: vi.fn() }));
+const tips = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), error: vi.fn(), alert: vi.fn() }));
+const host = vi.hoisted(() => ({ navigateBack: vi.fn() }));
+vi.mock('@/common/service', async (orig) => ({ ...(await orig<object>()), HouseApi: api }));
+vi.mock('@/common/tip', () => ({ tip: tips }));
+vi.mock('@/platform/host', () => host);
+vi.mock('@/store', () => ({ useStore: () => ({ userid: 'u-1' }) }));
+
+const refusal = (message: string) => ({
+  ok: false,
+  message,
+  response: { statusCode: 200, data: { success: false, message }, header: {} },
+});
+const failed = {
+  ok: false,
+  message: '请求出现错误，请稍后再试',
+  response: { statusCode: 0, data: undefined, header: {} },
+};
+const formIn = (mode: 'direct' | 'edit') =>
+  ({ mode: ref(mode), FormData: ref({ id: mode === 'edit' ? 'h-1' : '', xm: '王芳' }) }) as unknown as ApplicationForm;
+
+beforeEach(() => vi.resetAllMocks());
+
+describe('saving a house', () => {
+  it.each([
+    ['a new house is added', 'direct', 'add', { ok: true, value: null, message: '' }, 'toast', '保存成功', true],
+    ['a refused house goes by edit', 'edit', 'edit', { ok: true, value: null, message: '' }, 'toast', '保存成功', true],
+    [
+      'a refusal shows its reason',
+      'direct',
+      'add',
+      refusal('最多支持5个社区地址认证！'),
+      'toast',
+      '最多支持5个社区地址认证！',
+      false,
+    ],
+    ['a failed request shows the fixed text', 'edit', 'edit', failed, 'error', '提交失败,请联系管理员！', false],
+  ] as const)('%s', async (_what, mode, call, answer, kind, message, back) => {
+    api[call].mockResolvedValue(answer);
+    const form = formIn(mode);
+    await saveHouse(form);
+    expect(api[call]).toHaveBeenCalledWith(expect.objectContaining({ id: form.FormData.value.id, rzzt: '1' }));
+    expect(tips[kind]).toHaveBeenCalledWith(message);
+    expect(tips.loaded).toHaveBeenCalled();
+    expect(host.navigateBack).toHaveBeenCalledTimes(back ? 1 : 0);
+    expect(form.FormData.value.xm).toBe('王芳');
+  });
+
+  it.each([
+    [{ item: JSON.stringify({ id: 'h-1' }) }, 'h-1'],
+    [{ item: JSON.stringify({ id: '' }) }, null],
+    [{ item: '{broken' }, null],
+    [{}, null],
+  ])('reads the house to send again from %j', (query, id) => {
+    expect(houseIdOf(query)).toBe(id);
+  });
+});
