@@ -41,6 +41,8 @@ export default defineConfig({
             // The editor and the pinyin table are big and serve one screen each: they stay apart.
             { name: 'editor', test: /node_modules[\\/](@tiptap|prosemirror-)/, priority: 2 },
             { name: 'pinyin', test: /node_modules[\\/]pinyin-pro[\\/]/, priority: 2 },
+            // Loaded in place when registration or the house form opens it, with its own retry.
+            { name: 'CommunityPicker', test: /[\\/]src[\\/]components[\\/]CommunityPicker\.vue/, priority: 2 },
             { name: 'shared', test: /[\\/]src[\\/](components|common|platform)[\\/]/, minShareCount: 2, priority: 1 },
           ],
         },
