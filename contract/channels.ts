@@ -61,5 +61,7 @@ export interface FeedbackMessage {
 
 /** Longest feedback text, in characters (code points). */
 export const FEEDBACK_MAX_CHARS = 50;
+/** Longest contact name and contact phone of one feedback, in characters. */
+export const FEEDBACK_CONTACT_MAX = 50;
 /** Most photos of one feedback. */
 export const FEEDBACK_MAX_PHOTOS = 4;

@@ -97,3 +97,17 @@ test('the tabs, a mail receipt and a failed list', async ({ signedIn, server }) 
   await page.getByText('加载失败，点击重新加载').tap();
   await expect(row(page, '社区居民议事会')).toHaveCount(1);
 });
+
+test('the business tab’s notice bar shows the text of the newest notice’s abstract', async ({ signedIn, server }) => {
+  const page = await signedIn(zhang.username);
+  const userId = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO')!).id as string);
+  await announce(server, {
+    userId,
+    titile: '停水通知',
+    msgAbstract: '<p>停水通知：<b>明日</b>8时至12时&nbsp;请提前储水</p>',
+    msgContent: '<p>因管网检修，明日停水。</p>',
+  });
+  await tap(page, '.index-tabbar [data-cur="applyList"]');
+  const bar = page.locator('.apply-list__notice .van-notice-bar__content');
+  await expect(bar).toHaveText('停水通知：明日8时至12时 请提前储水');
+});

@@ -14,6 +14,11 @@ export const NAMED_COLOURS: ReadonlyArray<{ fg: string; bg?: string; why: string
   { fg: '#007aff', why: 'the approval history draws its current step in the active colour "#007AFF" (4.0:1 on white)' },
   { fg: '#b0b000', why: 'neighbour help names "#b0b000" for the words of an order under review (2.3:1 on white)' },
   { fg: '#55aaff', why: 'neighbour help names "#55aaff" for the words of a finished order (2.6:1 on white)' },
+  { fg: '#cf8933', why: 'the points records name amber "#cf8933" for a credit and a paid order (2.9:1 on white)' },
+  {
+    fg: '#ff007f',
+    why: 'the points records name "#ff007f" for a debit and an unpaid or refunded order (3.8:1 on white)',
+  },
   {
     fg: '#ffffff',
     bg: '#007aff',

@@ -240,14 +240,15 @@ test('the jobs board: its one tab, 薪资, another publisher’s card, and a fai
   await expect(page.locator('.cu-bar__content')).toHaveCount(1);
 });
 
-test('a post whose HTML carries a script runs nothing', async ({ signedIn, server, cspReports }) => {
+test('a post whose HTML carries a script runs nothing', async ({ signedIn, server }) => {
   const li = await server.login('lina', 'Sq123456');
   const added = await server.api<any>('/fbnr/sqFbnr/add', {
     token: li.token,
     body: {
       content:
         '<p>正文可见</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>' +
-        '<a href="javascript:window.__hit=3">链接</a><div style="position:fixed;inset:0;z-index:9999">盖住</div>',
+        '<a href="javascript:window.__hit=3">链接</a><div style="position:fixed;inset:0;z-index:9999">盖住</div>' +
+        '<base href="https://evil.example/"><img src="https://tracker.example/p.gif"><svg><script>window.__hit=4</script></svg>',
       categoryId: '1554755700123456001',
       sortid: '',
       by1: '2',
@@ -265,11 +266,10 @@ test('a post whose HTML carries a script runs nothing', async ({ signedIn, serve
   // The back action is still reachable: nothing lies over the screen.
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(title(page)).toHaveText('发布广场');
-  // Reading the hostile HTML (to clean it) meets the page's policy too: it refuses the inline
-  // handler and style already while they are parsed, and nothing else.
-  expect(cspReports.length).toBeGreaterThan(0);
-  for (const r of cspReports) expect(r).toMatch(/inline event handler|inline style|(script|style)-src-attr: inline/);
-  cspReports.length = 0;
+  // A resident's post keeps no picture of another host, and an emptied drawing leaves no block.
+  await expect(page.locator('.board-view__content img')).toHaveCount(0);
+  await expect(page.locator('.board-view__content svg')).toHaveCount(0);
+  // Cleaning the hostile HTML meets the page's policy nowhere: the fixture fails on any report.
 });
 
 test('the housing board: my posts in every state, a refused delete keeps the row, the detail with its card', async ({

@@ -54,6 +54,20 @@ test('feedback with a photo, after its checks', async ({ signedIn, server }) => 
   await (await chooser).setFiles(file);
   await expect(page.locator('[data-photo-tile]')).toHaveCount(1);
   await page.getByLabel('联系电话:').fill('晚上联系');
+  // The contact takes no more than the server keeps; a refusal says why and keeps it all.
+  await page.getByLabel('联系人:').fill('李'.repeat(60));
+  await expect(page.getByLabel('联系人:')).toHaveValue('李'.repeat(50));
+  await server.force({
+    path: '/lyfk/sysLyfk/add',
+    status: 200,
+    body: { success: false, code: 500, message: '联系人不能超过50个字' },
+    times: 1,
+  });
+  await page.getByRole('button', { name: '提交反馈' }).tap();
+  await expect(page.getByText('联系人不能超过50个字')).toBeVisible();
+  await expect(page.locator('[data-photo-tile]')).toHaveCount(1);
+  await expect(page.getByText('联系人不能超过50个字')).toBeHidden();
+  await page.getByLabel('联系人:').fill('李女士');
 
   // A failed send keeps what was typed.
   await server.force({

@@ -32,6 +32,26 @@ test('the hall opens on the resident’s community; search, filter and the next 
   await page.getByRole('searchbox').press('Enter');
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page)).toContainText('帮忙遛狗');
+  await expect(cards(page)).not.toContainText('需报名');
+  await page.getByRole('searchbox').fill('口语陪练');
+  await page.getByRole('searchbox').press('Enter');
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page)).toContainText('需报名');
+  await page.getByText('取消', { exact: true }).tap();
+  await expect(cards(page)).toHaveCount(10);
+  // A failed search keeps the cards it had.
+  await server.force({
+    path: '/rwxx/sqLlbRwxx/listinfo',
+    status: 500,
+    body: { success: false, message: '系统繁忙', code: 500 },
+    times: 1,
+  });
+  await page.getByRole('searchbox').fill('遛狗');
+  await page.getByRole('searchbox').press('Enter');
+  await expect(page.getByText('加载失败，点击重新加载')).toBeVisible();
+  await expect(cards(page)).toHaveCount(10);
+  await page.getByText('加载失败，点击重新加载').tap();
+  await expect(cards(page)).toHaveCount(1);
   await page.getByText('取消', { exact: true }).tap();
   await expect(cards(page)).toHaveCount(10);
 
@@ -85,6 +105,13 @@ test('a take turns the button and leads to 待完成; a full task shows the serv
 
   await page.getByRole('button', { name: '返回' }).first().tap();
   await page.getByRole('button', { name: '返回' }).first().tap();
+  // The card counts the places left: one of the three is taken now.
+  await page.getByRole('searchbox').fill('遛狗');
+  await page.getByRole('searchbox').press('Enter');
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page)).toContainText('剩余2个');
+  await page.getByText('取消', { exact: true }).tap();
+  await expect(cards(page)).toHaveCount(10);
   await cards(page).last().scrollIntoViewIfNeeded();
   await cards(page).filter({ hasText: '代取干洗衣物' }).tap();
   await page.getByRole('button', { name: '领取任务' }).tap();
@@ -122,8 +149,23 @@ test('a task published with a picture reaches the hall; a retry after a failed a
   await page.getByLabel('发布标题:').fill('帮忙修理门锁');
   await page.getByLabel('发布内容:').fill('防盗门锁芯有点卡，需要换一个。');
   await expect(page.getByText('15/50')).toBeVisible();
+  // A slow upload, held until the form is sent: its tile shows at once, and a tap on the middle
+  // of it previews.
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route('**/api/sys/common/upload', async (route) => {
+    await released;
+    await route.continue();
+  });
   await pickPicture(page, '添加任务图片');
-  await expect(page.locator('[data-photo-tile]')).toHaveCount(1);
+  const tile = page.locator('[data-photo-tile]');
+  await expect(tile).toHaveCount(1);
+  await expect(tile).toHaveAttribute('aria-busy', 'true');
+  await tile.tap();
+  await expect(page.locator('.van-image-preview')).toBeVisible();
+  await expect(page.getByRole('dialog').filter({ hasText: '确定要删除吗？' })).toHaveCount(0);
+  await page.locator('.van-image-preview').tap();
+  await expect(page.locator('.van-image-preview')).toBeHidden();
   await page.getByRole('button', { name: '下一步' }).tap();
 
   await page.getByLabel('发布任务数量:').fill('abc');
@@ -135,6 +177,19 @@ test('a task published with a picture reaches the hall; a retry after a failed a
   await page.getByRole('button', { name: '确定' }).tap();
   await page.getByLabel('发布任务数量:').fill('2');
 
+  // The steps bar stays under the navigation bar; "上一步" shows step 1 from its top.
+  const frame = page.locator('.page-frame:visible');
+  await frame.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => frame.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  const bar = await page.locator('.cu-bar:visible').boundingBox();
+  const steps = await page.locator('.fb__steps').boundingBox();
+  expect(steps!.y).toBeCloseTo(bar!.y + bar!.height, 0);
+  await page.getByRole('button', { name: '上一步' }).tap();
+  await expect.poll(() => frame.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(page.getByLabel('发布标题:')).toHaveValue('帮忙修理门锁');
+  await page.getByRole('button', { name: '下一步' }).tap();
+
+  // The refusal says why; the retry goes out once the picture is stored.
   await server.force({
     path: '/rwxx/sqLlbRwxx/add',
     status: 200,
@@ -142,8 +197,13 @@ test('a task published with a picture reaches the hall; a retry after a failed a
     times: 1,
   });
   await page.getByRole('button', { name: '提交订单' }).tap();
-  await expect(page.getByText('提交失败').last()).toBeVisible();
-  await expect(page.getByText('提交失败')).toBeHidden();
+  // Sent while the picture still uploads: nothing goes out until it is stored.
+  await expect(page.getByText('图片上传中，请稍候')).toBeVisible();
+  expect((await server.requests()).filter((r) => r.path === '/usermoney/sysUsermoneyInfo/add')).toHaveLength(0);
+  release();
+  await expect(page.locator('[data-photo-tile]')).not.toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByText('系统繁忙').last()).toBeVisible();
+  await expect(page.getByText('系统繁忙')).toBeHidden();
   await page.getByRole('button', { name: '提交订单' }).tap();
   await expect(page.getByText('提交成功')).toBeVisible();
 
@@ -160,7 +220,10 @@ test('a task published with a picture reaches the hall; a retry after a failed a
   ]);
 });
 
-test('a submission lands under 审核进度; an empty one is stopped', async ({ signedIn }) => {
+test('a submission lands under 审核进度, with a picture still uploading when sent; an empty one is stopped', async ({
+  signedIn,
+  server,
+}) => {
   const page = await signedIn();
   await tap(page, '.index-tabbar [data-cur="people"]');
   await page.getByRole('button', { name: '待完成', exact: true }).tap();
@@ -171,10 +234,18 @@ test('a submission lands under 审核进度; an empty one is stopped', async ({ 
   await expect(page.getByRole('dialog')).toContainText('请填写提交内容');
   await page.getByRole('button', { name: '确定' }).tap();
   await page.getByLabel('提交内容:').fill('感冒药已买到，放在门口。');
+  // Submitted while the picture still uploads: the submission waits for it.
+  await server.force({ path: '/sys/common/upload', delayMs: 2500, times: 1 });
   await pickPicture(page, '添加提交图片');
-  await expect(page.locator('[data-photo-tile]')).toHaveCount(1);
+  await expect(page.locator('[data-photo-tile]')).toHaveAttribute('aria-busy', 'true');
   await page.getByRole('button', { name: '提交任务' }).tap();
+  await expect(page.getByText('图片上传中，请稍候')).toBeVisible();
   await expect(page.getByText('提交成功')).toBeVisible();
+  const [order] = server.query<{ imgs: string | null }>(
+    "SELECT d.imgs FROM sq_llb_rwdd d JOIN sq_llb_rwxx x ON x.id = d.rwxxId WHERE x.bt = '代买药品' AND d.tjnr = ?",
+    '感冒药已买到，放在门口。',
+  );
+  expect(order.imgs).toMatch(/^upload\/\d{8}\/[^,]+\.png$/);
 
   await page.getByRole('tab', { name: '审核进度' }).tap();
   const row = page.locator('.order-card').filter({ hasText: '代买药品' });

@@ -8,6 +8,7 @@ import { createClock } from './clock';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { frameworkError, installErrorHandling } from './http';
+import { capConnections, DEFAULT_LIMITS, limitOptions, type ConnectionLimits } from './limits';
 import { accountModule } from './modules/account';
 import { announcementModule } from './modules/announcement';
 import { channelModule } from './modules/channel';
@@ -48,6 +49,8 @@ export interface ServerOptions extends WebOptions {
   hashing?: HasherOptions;
   /** Bytes each user may upload in all; default 200 MB. */
   uploadQuotaBytes?: number;
+  /** Time-outs and the connections one address may hold; defaults in `DEFAULT_LIMITS`. */
+  limits?: Partial<ConnectionLimits>;
   /** The payment sandbox's app id, merchant id and key; an unset key is random per start. */
   payment?: Partial<PaySettings>;
 }
@@ -96,7 +99,13 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
     clock: createClock(now),
   };
 
-  const app = Fastify({ logger: opts.logger ? loggerOptions : false, frameworkErrors: frameworkError });
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const app = Fastify({
+    logger: opts.logger ? loggerOptions : false,
+    frameworkErrors: frameworkError,
+    ...limitOptions(limits),
+  });
+  capConnections(app.server, limits.perAddress);
   app.decorate('ctx', ctx);
   tokens.purgeExpired();
   const purge = setInterval(() => tokens.purgeExpired(), TOKEN_PURGE_EVERY_MS).unref();

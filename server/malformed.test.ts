@@ -132,3 +132,15 @@ describe('malformed values', () => {
     },
   );
 });
+
+describe('a value of the wrong form', () => {
+  it.each([
+    ['a page number in letters', '/api/rwxx/sqLlbRwxx/listinfo?pageNo=abc&pageSize=10&fbzt=1', 'pageNo格式不正确'],
+    ['a fractional page size', '/api/rwxx/sqLlbRwxx/listMyRwdd?pageNo=1&pageSize=2.5&ddzt=0', 'pageSize格式不正确'],
+    ['a client id given twice', '/api/sys/user/saveClientId?clientId=a&clientId=b', 'clientId格式不正确'],
+  ])('%s answers HTTP 400 with the field named in the envelope', async (_, url, message) => {
+    const res = await t.call({ method: 'GET', url, token });
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ success: false, message, code: 400 });
+  });
+});

@@ -40,7 +40,7 @@ describe('security headers', () => {
       const csp = String(res.headers['content-security-policy']);
       expect(csp).toContain("script-src 'self'");
       expect(csp).toContain("script-src-attr 'none'");
-      expect(csp).toContain("img-src 'self' data: blob:");
+      expect(csp).toContain("img-src 'self' data: blob: https:;");
       expect(csp).toContain("connect-src 'self'");
       expect(csp).toContain("frame-ancestors 'none'");
       expect(csp).not.toMatch(/unsafe-|upgrade-insecure/);
@@ -61,7 +61,7 @@ describe('security headers', () => {
     try {
       const csp = String((await other.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
       expect(csp).toContain("connect-src 'self' https://api.example.org wss://api.example.org;");
-      expect(csp).toContain("img-src 'self' data: blob: https://api.example.org https://tiles.example.org;");
+      expect(csp).toContain("img-src 'self' data: blob: https: https://api.example.org https://tiles.example.org;");
     } finally {
       await other.close();
     }

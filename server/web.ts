@@ -35,7 +35,9 @@ export function contentSecurityPolicy(opts: WebOptions = {}): Record<string, str
     // Vue and Vant write element styles through the style object, which the policy allows; the
     // kit's own stylesheets come from this origin.
     styleSrc: [self],
-    imgSrc: [self, 'data:', 'blob:', ...(api ? [api] : []), ...(tiles ? [tiles] : [])],
+    // Officers' content (announcements, articles, covers, guides) may show https: pictures of
+    // other hosts; the app keeps residents' posts to pictures stored here.
+    imgSrc: [self, 'data:', 'blob:', 'https:', ...(api ? [api] : []), ...(tiles ? [tiles] : [])],
     fontSrc: [self, 'data:'],
     // 'self' covers this origin's ws: and wss: too.
     connectSrc: [self, ...(api && apiSocket ? [api, apiSocket] : [])],

@@ -16,6 +16,8 @@ import { $Router, $Route, installRouter } from './common/router';
 import { useStore } from './store';
 import * as host from './platform/host';
 import { installAriaMends } from './platform/aria';
+import { useBrowserCashier } from './platform/payment';
+import { sandboxCashier } from './common/service';
 import CuCustom from './components/CuCustom.vue';
 import LoadFailed from './components/LoadFailed.vue';
 import { launch, pageLoaders, construction, tabLoader, TAB_PAGES } from './pages';
@@ -53,6 +55,8 @@ for (const [name, path] of Object.entries(TAB_PAGES)) app.component(name, tab(pa
 /* eslint-enable vue/component-definition-name-casing */
 
 configureExpiry({ signOut: () => store.Logout(), restart: () => host.restart() });
+// A browser has no payment app: its sheet pays through the contract server's sandbox.
+useBrowserCashier(sandboxCashier);
 
 document.title = launch.windowTitle;
 host.registerPages(pageLoaders, construction, LoadFailed);

@@ -33,6 +33,10 @@ describe('address book', () => {
       '黄婷',
     ]);
     expect((await get('/sys/user/appQueryByDepartId?departId=')).result).toEqual([]);
+    // Wildcards are the id's own characters, never a match of every department.
+    for (const wild of ['%', '_', `${gh.id.slice(0, -1)}_`, `%${gh.id.slice(2)}`]) {
+      expect((await get(`/sys/user/appQueryByDepartId?departId=${encodeURIComponent(wild)}`)).result, wild).toEqual([]);
+    }
     const members = (await get(`/sys/user/queryByOrgCodeForAddressList?orgCode=${gh.orgCode}&realname=`)).result;
     expect(names(members.records)).toEqual(['陈晓明', '刘洋', '黄婷']);
     expect(members.records.some((u: Record<string, unknown>) => 'idnumber' in u || 'balance' in u)).toBe(false);

@@ -51,7 +51,10 @@ export function addressBookModule(app: FastifyInstance, { db }: AppContext): voi
   app.get('/sys/user/appQueryByDepartId', async (req) => {
     const departId = (text((req.query as Record<string, unknown>).departId) ?? '').trim();
     if (!departId) return ok([]);
-    return ok(db.prepare(`${STAFF} AND (',' || departIds || ',') LIKE ? ${ORDER}`).all(`%,${departId},%`));
+    // The id is matched as itself: a "%" or "_" in it is no wildcard.
+    return ok(
+      db.prepare(`${STAFF} AND (',' || departIds || ',') ${LIKE} ${ORDER}`).all(containsPattern(`,${departId},`)),
+    );
   });
 
   app.get('/sys/user/queryByOrgCodeForAddressList', async (req) => {

@@ -120,4 +120,27 @@ describe('message channel and the session behind it', () => {
     expect((await push({ userId: zhang.id, message: { cmd: 'topic' } })).body.result.delivered).toBe(3);
     for (const ws of rest) ws.close();
   });
+
+  it('stays open while idle past the connection time-outs of plain requests', async () => {
+    const quick = await testApp({
+      testMode: true,
+      limits: { idleTimeoutMs: 200, keepAliveTimeoutMs: 200, checkEveryMs: 50 },
+    });
+    try {
+      await quick.app.listen({ port: 0, host: '127.0.0.1' });
+      const { body } = await quick.call({
+        method: 'POST',
+        url: '/api/sys/mLogin',
+        payload: { username: 'zhangwei', password: 'Sq123456' },
+      });
+      const url = `ws://127.0.0.1:${(quick.app.server.address() as { port: number }).port}/api/websocket/${body.result.userInfo.id}`;
+      const c = await connect(url, [body.result.token]);
+      if (!('ws' in c)) throw new Error('not connected');
+      await new Promise((r) => setTimeout(r, 700));
+      expect(c.ws.readyState).toBe(WebSocket.OPEN);
+      c.ws.close();
+    } finally {
+      await quick.close();
+    }
+  });
 });

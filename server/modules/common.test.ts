@@ -152,4 +152,47 @@ describe('upload quota', () => {
       await q.close();
     }
   });
+
+  it('holds under parallel uploads by one user: what is stored never passes the share', async () => {
+    const share = 1024 * 1024;
+    const q = await testApp({ uploadQuotaBytes: share });
+    try {
+      const tok = await q.login('zhangwei');
+      const address = await q.app.listen({ port: 0, host: '127.0.0.1' });
+      const send = async () => {
+        const { payload, headers } = multipart('file', 'x.png', 'image/png', Buffer.alloc(300 * 1024, 7));
+        const res = await fetch(address + '/api/sys/common/upload', {
+          method: 'POST',
+          headers: { ...headers, 'x-access-token': tok },
+          body: payload,
+        });
+        return (await res.json()) as { success: boolean; message: string };
+      };
+      const pngs = () => readdirSync(q.uploadDir, { recursive: true }).filter((f) => String(f).endsWith('.png')).length;
+      const before = pngs();
+      const answers = await Promise.all(Array.from({ length: 12 }, send));
+      const stored = answers.filter((a) => a.success).length;
+      expect(stored).toBeGreaterThan(0);
+      expect(stored * 300 * 1024).toBeLessThanOrEqual(share);
+      for (const a of answers.filter((x) => !x.success)) {
+        expect(['上传空间已满，无法继续上传', '上传太频繁，请稍后再试']).toContain(a.message);
+      }
+      const used = q.app.ctx.db.prepare('SELECT COALESCE(SUM(size), 0) FROM sys_upload').pluck().get() as number;
+      expect(used).toBe(stored * 300 * 1024);
+      expect(pngs()).toBe(before + stored);
+      // What was reserved and not used is free again: the rest of the share still takes a file.
+      const left = share - used;
+      if (left >= 10 * 1024) {
+        const { payload, headers } = multipart('file', 'y.png', 'image/png', Buffer.alloc(10 * 1024, 1));
+        const res = await fetch(address + '/api/sys/common/upload', {
+          method: 'POST',
+          headers: { ...headers, 'x-access-token': tok },
+          body: payload,
+        });
+        expect(((await res.json()) as { success: boolean }).success).toBe(true);
+      }
+    } finally {
+      await q.close();
+    }
+  });
 });

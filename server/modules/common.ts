@@ -2,7 +2,7 @@ import { createWriteStream, mkdirSync, realpathSync, statSync, unlinkSync } from
 import { extname, isAbsolute, join, relative, sep } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser } from '../auth';
 import type { AppContext } from '../context';
 import { getDictItems } from '../dicts';
@@ -10,6 +10,9 @@ import { fail, ok, text } from '../http';
 import { formatDateTime, formatDay } from '../ids';
 
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
+/** Uploads one user may have under way at once. */
+export const UPLOADS_IN_FLIGHT = 4;
+export const UPLOAD_BUSY = '上传太频繁，请稍后再试';
 
 // Pictures and office documents; nothing a browser would run (no html, svg or scripts).
 const ALLOWED_EXT = new Set([
@@ -70,13 +73,38 @@ export function commonModule(app: FastifyInstance, { db, uploadDir, uploadQuota 
   const usedBy = db.prepare('SELECT COALESCE(SUM(size), 0) FROM sys_upload WHERE userId = ?').pluck();
   const record = db.prepare('INSERT INTO sys_upload (path, userId, size, createTime) VALUES (?, ?, ?, ?)');
   const QUOTA_FULL = '上传空间已满，无法继续上传';
+  // Room held by uploads under way, per user: checked and taken in one synchronous step with
+  // what is stored, so that parallel uploads cannot all see the same free room.
+  const reserved = new Map<string, { bytes: number; count: number }>();
 
   app.post('/sys/common/upload', async (req) => {
     if (!req.isMultipart()) return fail('请选择上传文件');
     const user = currentUser(req);
-    const room = uploadQuota - (usedBy.get(user.id) as number);
-    const limit = Math.max(0, Math.min(UPLOAD_MAX_BYTES, room));
-    const overLimit = () => fail(limit < UPLOAD_MAX_BYTES ? QUOTA_FULL : '文件大小不能超过10MB');
+    const held = reserved.get(user.id) ?? { bytes: 0, count: 0 };
+    if (held.count >= UPLOADS_IN_FLIGHT) return fail(UPLOAD_BUSY);
+    const room = uploadQuota - (usedBy.get(user.id) as number) - held.bytes;
+    // The 10 MB ceiling, or less when the request says it is smaller (its body bounds the file).
+    const declared = Number(req.headers['content-length']);
+    const ceiling =
+      Number.isSafeInteger(declared) && declared > 0 ? Math.min(UPLOAD_MAX_BYTES, declared) : UPLOAD_MAX_BYTES;
+    const limit = Math.max(0, Math.min(ceiling, room));
+    held.bytes += limit;
+    held.count++;
+    reserved.set(user.id, held);
+    const release = () => {
+      held.bytes -= limit;
+      if (--held.count === 0) reserved.delete(user.id);
+    };
+    try {
+      return await store(req, user.id, limit, room < UPLOAD_MAX_BYTES ? QUOTA_FULL : '文件大小不能超过10MB');
+    } finally {
+      release();
+    }
+  });
+
+  /** Writes the request's file; its real size is recorded before the caller frees the room it held. */
+  async function store(req: FastifyRequest, userId: string, limit: number, overMessage: string) {
+    const overLimit = () => fail(overMessage);
     const part = await req.file({ limits: { fileSize: limit } });
     if (!part || part.fieldname !== 'file') {
       part?.file.resume();
@@ -108,9 +136,9 @@ export function commonModule(app: FastifyInstance, { db, uploadDir, uploadQuota 
       return overLimit();
     }
     const rel = `upload/${day}/${name}`;
-    record.run(rel, user.id, statSync(target).size, formatDateTime());
+    record.run(rel, userId, statSync(target).size, formatDateTime());
     return ok(null, rel);
-  });
+  }
 
   app.get('/sys/common/static/*', async (req, reply) => {
     const rel = resolveInside(uploadDir, (req.params as Record<string, string>)['*'] ?? '');

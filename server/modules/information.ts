@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { FEEDBACK_MAX_CHARS, FEEDBACK_MAX_PHOTOS } from '../../contract/channels';
+import { FEEDBACK_CONTACT_MAX, FEEDBACK_MAX_CHARS, FEEDBACK_MAX_PHOTOS } from '../../contract/channels';
 import { currentUser } from '../auth';
 import type { AppContext } from '../context';
 import { fieldsOf, ok, Refusal, text } from '../http';
@@ -18,15 +18,14 @@ export const HELP_TABLE = 'sys_bzzx_wt';
 export const FEEDBACK_TABLE = 'sys_lyfk';
 
 /** Longest contact name or phone of a feedback. */
-const CONTACT_MAX = 50;
 
 // The message's own limit ("最多填写50字") is checked with its text below; the lengths here bound
 // what a body may carry at all.
 const FEEDBACK_FIELDS = {
   nr: { kind: 'text', on: 'add', max: TEXT_MAX.note },
   imgs: { kind: 'text', on: 'add', max: TEXT_MAX.path * FEEDBACK_MAX_PHOTOS, label: '图片' },
-  lxr: { kind: 'text', on: 'add', max: CONTACT_MAX, label: '联系人' },
-  lxdh: { kind: 'text', on: 'add', max: CONTACT_MAX, label: '联系电话' },
+  lxr: { kind: 'text', on: 'add', max: FEEDBACK_CONTACT_MAX, label: '联系人' },
+  lxdh: { kind: 'text', on: 'add', max: FEEDBACK_CONTACT_MAX, label: '联系电话' },
 } as const satisfies Record<string, WritableField>;
 
 /** The checks of a feedback message; it may carry only paths inside the upload folder. */

@@ -174,6 +174,30 @@ describe('approval', () => {
     expect((await mine()).records[0].status).toBe(0);
   });
 
+  it('starts the instance, its task and the states in one step: a write failing half-way leaves none', async () => {
+    const { result: biz } = await add();
+    const db = t.app.ctx.db;
+    const tasks = () => db.prepare('SELECT COUNT(*) FROM act_task').pluck().get();
+    const before = tasks();
+    // The last of the writes fails, after the task and the application's state are written.
+    db.exec(
+      `CREATE TRIGGER fail_state BEFORE UPDATE OF bpmStatus ON ${TRAVEL_REPORT_TABLE} BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
+    try {
+      expect((await apply(biz.id, 'sqgz_zhaomin')).success).toBe(false);
+    } finally {
+      db.exec('DROP TRIGGER fail_state');
+    }
+    expect(tasks()).toBe(before);
+    expect(db.prepare('SELECT status, procInstId FROM act_business WHERE id = ?').get(biz.id)).toEqual({
+      status: 0,
+      procInstId: null,
+    });
+    expect(row(biz.tableId)!.bpmStatus).toBe('1');
+    // Nothing stands in the way of a second try.
+    expect((await apply(biz.id, 'sqgz_zhaomin')).success).toBe(true);
+  });
+
   it('starts one running task, then the decision ends it with the form row’s state', async () => {
     for (const approve of [true, false]) {
       const { result: biz } = await add();

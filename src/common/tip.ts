@@ -20,8 +20,8 @@ export const tip = {
   toast(text: string): void {
     showToast({ message: String(text ?? ''), wordBreak: 'break-word' });
   },
-  loading(): void {
-    showLoadingToast({ message: '', duration: 0, forbidClick: true });
+  loading(text = ''): void {
+    showLoadingToast({ message: text, duration: 0, forbidClick: true });
   },
   loaded(): void {
     closeToast();

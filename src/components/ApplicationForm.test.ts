@@ -14,11 +14,14 @@ const api = vi.hoisted(() => ({
   getProcessDataList: vi.fn(),
   getDictItems: vi.fn(),
 }));
+const photo = vi.hoisted(() => ({ chooseImage: vi.fn(), uploadFile: vi.fn() }));
 vi.mock('@/common/service', async (orig) => ({
   ...(await orig<object>()),
   WorkflowApi: api,
   DictApi: { getDictItems: api.getDictItems },
+  uploadFile: photo.uploadFile,
 }));
+vi.mock('@/platform/album', () => ({ chooseImage: photo.chooseImage }));
 const tips = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), alert: vi.fn(), error: vi.fn() }));
 vi.mock('@/common/tip', () => ({ tip: tips, confirm: vi.fn() }));
 
@@ -197,5 +200,28 @@ describe('application form', () => {
     await input.setValue('张伟');
     expect(input.attributes('aria-invalid')).toBeUndefined();
     expect(document.getElementById(described)).toBeNull();
+  });
+
+  it('waits for a picture still uploading before it checks and sends', async () => {
+    let stored!: (path: string) => void;
+    photo.chooseImage.mockResolvedValue({ tempFilePaths: ['blob:1'], tempFiles: [] });
+    photo.uploadFile.mockReturnValue(new Promise<string>((r) => (stored = r)));
+    api.addApply.mockResolvedValue({ ok: true, value: {}, message: '' });
+    const w = mountWith(
+      handOverUrl('p', { id: 'p', name: '社区报备', processKey: 'sqbb', businessTable: 't' }, { type: 'false' }),
+    );
+    await flushPromises();
+    await w.find('input[name="xm"]').setValue('张伟');
+    await w.find('[data-field-key="zp"] [aria-label^="添加"]').trigger('click');
+    await flushPromises();
+    await w.find('form').trigger('submit');
+    await flushPromises();
+    expect(api.addApply).not.toHaveBeenCalled();
+    expect(tips.alert).not.toHaveBeenCalled();
+    stored('upload/zp.png');
+    await flushPromises();
+    // 出发日期 is still empty: the check runs once the picture is in, and nothing is sent.
+    expect(tips.alert).toHaveBeenCalledWith('请填写出发日期');
+    expect(api.addApply).not.toHaveBeenCalled();
   });
 });

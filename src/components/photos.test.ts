@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import PhotoGroup from './PhotoGroup.vue';
 import PhotoSlot from './PhotoSlot.vue';
 import { joinPaths, pathsOf } from './photos';
+import { usePendingUploads } from './uploads';
 
 const album = vi.hoisted(() => ({ chooseImage: vi.fn() }));
 const upload = vi.hoisted(() => ({ uploadFile: vi.fn() }));
@@ -67,8 +68,9 @@ describe('photo group', () => {
     ]);
   });
 
-  it('shows no tile before the answer, and answers arriving together each append', async () => {
+  it('shows a marked tile at once; the page waits for it, and answers arriving together each append', async () => {
     const w = mount(PhotoGroup, { props: { modelValue: null } });
+    const uploads = usePendingUploads();
     const a = deferred<string>();
     const b = deferred<string>();
     pickOnce('blob:a');
@@ -77,21 +79,59 @@ describe('photo group', () => {
     await addTile(w).trigger('click');
     await addTile(w).trigger('click');
     await flushPromises();
-    expect(tiles(w)).toHaveLength(0);
+    expect(tiles(w).map((t) => [t.find('img').attributes('src'), t.attributes('aria-busy')])).toEqual([
+      ['blob:a', 'true'],
+      ['blob:b', 'true'],
+    ]);
+    expect(uploads.count.value).toBe(2);
+    let done: boolean | null = null;
+    void uploads.settled().then((ok) => (done = ok));
     b.resolve('p/b.png');
+    await flushPromises();
+    expect(done).toBeNull();
     a.resolve('p/a.png');
     await flushPromises();
+    expect(done).toBe(true);
     expect(values(w).at(-1)).toBe('p/b.png,p/a.png');
+    expect(tiles(w).map((t) => t.attributes('aria-busy'))).toEqual([undefined, undefined]);
+  });
+
+  it('a tile removed while it uploads stays removed and holds up no save', async () => {
+    const w = mount(PhotoGroup, { props: { modelValue: 'p/1.png' } });
+    const up = deferred<string>();
+    pickOnce('blob:late');
+    upload.uploadFile.mockReturnValueOnce(up.promise);
+    await addTile(w).trigger('click');
+    await flushPromises();
+    tips.confirm.mockResolvedValueOnce(true);
+    await tiles(w)[1].find('.photo-tile__delete').trigger('click');
+    await flushPromises();
+    expect(tiles(w)).toHaveLength(1);
+    up.reject(new Error('网络异常'));
+    expect(await usePendingUploads().settled()).toBe(true);
+    expect(values(w)).toEqual([]);
+    expect(tips.error).not.toHaveBeenCalled();
   });
 
   it('keeps the group as it was and shows the message when an upload fails', async () => {
     const w = mount(PhotoGroup, { props: { modelValue: 'p/1.png' } });
     pickOnce('blob:x');
     upload.uploadFile.mockRejectedValueOnce(new Error('不支持的文件类型'));
+    const waited = usePendingUploads().settled();
     await addTile(w).trigger('click');
     await flushPromises();
     expect(tips.error).toHaveBeenCalledWith('不支持的文件类型');
     expect(values(w)).toEqual([]);
+    expect(tiles(w)).toHaveLength(1);
+    expect(await waited).toBe(true); // asked before the pick: nothing was under way
+    pickOnce('blob:y');
+    const up = deferred<string>();
+    upload.uploadFile.mockReturnValueOnce(up.promise);
+    await addTile(w).trigger('click');
+    await flushPromises();
+    const late = usePendingUploads().settled();
+    up.reject(new Error('上传空间已满，无法继续上传'));
+    expect(await late).toBe(false);
     expect(tiles(w)).toHaveLength(1);
   });
 
@@ -140,10 +180,14 @@ describe('photo slot', () => {
     await flushPromises();
     expect(album.chooseImage).toHaveBeenCalledWith({ count: 1 });
     expect(tiles(w).map((t) => t.find('img').attributes('src'))).toEqual(['blob:me']);
+    expect(tiles(w)[0].attributes('aria-busy')).toBe('true');
     expect(addTile(w).exists()).toBe(false);
+    const waited = usePendingUploads().settled();
     up.resolve('upload/me.png');
-    await flushPromises();
+    expect(await waited).toBe(true);
     expect(values(w)).toEqual(['upload/me.png']);
+    await flushPromises();
+    expect(tiles(w)[0].attributes('aria-busy')).toBeUndefined();
     await w.setProps({ modelValue: 'upload/me.png' });
     expect(tiles(w)[0].find('img').attributes('src')).toBe('blob:me');
   });

@@ -89,8 +89,9 @@ describe('review actions', () => {
       };
     expect(await audit(ofTask('lina').id, '1')).toMatchObject({ success: true, message: '确认成功！' });
     expect(ofTask('lina')).toMatchObject({ ddzt: '2', type: '0' });
-    expect(ofTask('wangfang')).toMatchObject({ ddzt: '1', type: '2' });
-    expect(await audit(ofTask('wangfang').id, '1')).toMatchObject({ success: false, message: '订单已取消' });
+    // Lapsed: not completed, never the publisher's cancellation; it cannot be confirmed any more.
+    expect(ofTask('wangfang')).toMatchObject({ ddzt: '2', type: '0' });
+    expect(await audit(ofTask('wangfang').id, '1')).toMatchObject({ success: false, message: '当前订单状态不能确认' });
   });
 });
 
@@ -100,7 +101,7 @@ describe('ending and settling', () => {
     expect(await closeBalance('zw-parcel')).toBe(10);
     expect(await close('zw-parcel', li)).toMatchObject({ success: false, message: '无权操作' });
     expect(await close('zw-parcel')).toMatchObject({ success: true });
-    expect(orderOf('zw-parcel', 'lina')).toMatchObject({ ddzt: '1', type: '2' });
+    expect(orderOf('zw-parcel', 'lina')).toMatchObject({ ddzt: '2', type: '0' });
     expect(await audit(orderOf('zw-parcel', 'lina').id, '1')).toMatchObject({ success: false });
     const settlement = { balance: 10, type: '1', memo: '6' };
     expect(await post(settlement)).toMatchObject({ success: false, message: '任务尚未结算' });

@@ -4,7 +4,7 @@ import { Refusal } from '../../http';
 import { FORBIDDEN, NOT_FOUND, type Row } from '../../records';
 import { MONEY_TABLE, movePoints, NOT_ENOUGH, pointsOf, toFen, type MoneyCheck } from '../points';
 import { auditProblem, closeProblem, TASK_STATE } from './publisherRules';
-import { at, CANCELLED, LIVE, ORDER, ORDER_TABLE, TASK_TABLE, type Actor } from './rules';
+import { at, LAPSED, LIVE, ORDER, ORDER_TABLE, TASK_TABLE, type Actor } from './rules';
 import { heldPlaces, taskOwnerOf } from './statements';
 
 // The publisher's writes: ending and settling a task, the review actions; and the checks of
@@ -17,11 +17,11 @@ const moved = (db: DB, memo: string, fid: string) =>
   db.prepare(`SELECT fen, userId FROM ${MONEY_TABLE} WHERE memo = ? AND fid = ?`).get(memo, fid) as
     { fen: number; userId: string } | undefined;
 
-/** Sign-ups still waiting lapse: the showing ended, or the last place was filled. */
+/** Sign-ups still waiting lapse (`LAPSED`, read as not completed): the showing ended, or the last place was filled. */
 export function lapseSignUps(db: DB, taskId: string, by: string, now: number): void {
   db.prepare(
-    `UPDATE ${ORDER_TABLE} SET type = ?, dueAt = NULL, updateBy = ?, updateTime = ? WHERE rwxxId = ? AND type = ? AND ddzt = ?`,
-  ).run(CANCELLED, by, at(now), taskId, LIVE, ORDER.SIGNED_UP);
+    `UPDATE ${ORDER_TABLE} SET ddzt = ?, lapsed = ?, dueAt = NULL, updateBy = ?, updateTime = ? WHERE rwxxId = ? AND type = ? AND ddzt = ?`,
+  ).run(ORDER.IN_PROGRESS, LAPSED, by, at(now), taskId, LIVE, ORDER.SIGNED_UP);
 }
 
 /** The points settling returns, in fen: the publishing debit less the rewards paid; once settled, what it returned. */

@@ -63,7 +63,8 @@ export function reviewTabWhere(tab: string | undefined, now: number): SqlPart | 
     case '1':
       return { sql: 'ddzt = ?', params: [ORDER.SIGNED_UP] };
     case '2':
-      return { sql: 'ddzt = ?', params: [ORDER.IN_PROGRESS] };
+      // Confirmed or taken: a lapsed sign-up was never either.
+      return { sql: 'ddzt = ? AND lapsed IS NULL', params: [ORDER.IN_PROGRESS] };
     case '3':
       return { sql: 'ddzt = ? AND dueAt > ?', params: [ORDER.SUBMITTED, at(now)] };
     case '4':

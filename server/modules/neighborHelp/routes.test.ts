@@ -329,12 +329,91 @@ describe('due work', () => {
       const signUp = db()
         .prepare('SELECT ddzt, type FROM sq_llb_rwdd WHERE rwxxId = ? AND userId = ?')
         .get(taskIdOf('zw-parcel'), idOf('lina'));
-      expect(signUp).toEqual({ ddzt: '1', type: '2' });
+      // Not completed, as an order whose time ran out: neither the publisher's act ("2") nor the taker's.
+      expect(signUp).toEqual({ ddzt: '2', type: '0' });
+      const liId = idOf('lina');
+      const lapsed = await get(`/rwxx/sqLlbRwxx/listMyRwdd?pageNo=1&pageSize=20&ddzt=0&userId=${liId}`, li);
+      expect(lapsed.result.records.find((r: { rwxxId: string }) => r.rwxxId === taskIdOf('zw-parcel'))).toMatchObject({
+        ddzt: '2',
+        type: '0',
+        sfwwc: 0,
+      });
+      expect(lapsed.result.records[0]).not.toHaveProperty('lapsed');
+      const parcelOrderOfLi = db()
+        .prepare('SELECT id FROM sq_llb_rwdd WHERE rwxxId = ? AND userId = ?')
+        .pluck()
+        .get(taskIdOf('zw-parcel'), liId) as string;
+      expect(
+        (await get(`/rwxx/sqLlbRwxx/submitLlbRwdd?id=${parcelOrderOfLi}&tjnr=${encodeURIComponent('已送到')}`, li))
+          .message,
+      ).toBe('任务已超过提交时限');
       // A run-out limit shows as not completed: no time left to submit.
       const undone = await get(`/rwxx/sqLlbRwxx/listMyRwdd?pageNo=1&pageSize=20&ddzt=2&userId=${wangId}`, wang);
       expect(undone.result.records.every((r: { sfwwc: number }) => r.sfwwc === 0)).toBe(true);
     } finally {
       t.app.ctx.clock.reset();
+    }
+  });
+});
+
+describe('limits at their edge', () => {
+  it('lets a resident holding exactly the points a task costs publish it, and not one fen more', async () => {
+    const own = await testApp();
+    try {
+      const tok = await own.login('lina');
+      const me = own.app.ctx.db.prepare("SELECT id FROM sys_user WHERE username = 'lina'").pluck().get() as string;
+      const call = async (url: string, payload: object) =>
+        (await own.call({ method: 'POST', url: '/api' + url, token: tok, payload })).body;
+      const fen = pointsOf(own.app.ctx.db, me);
+      expect(fen).toBeGreaterThan(1);
+      const debit = (b: { id: string; balance: number }) =>
+        call('/usermoney/sysUsermoneyInfo/add', {
+          userId: me,
+          fid: b.id,
+          balance: b.balance,
+          sxf: 0,
+          type: '2',
+          memo: '2',
+        });
+      const tooMuch = taskBody({ number: 1, balance: (fen + 1) / 100 });
+      expect(await debit(tooMuch)).toMatchObject({ success: false, message: '积分不足' });
+      expect(await call('/rwxx/sqLlbRwxx/add', tooMuch)).toMatchObject({ success: false, message: '积分不足' });
+      const exact = taskBody({ number: 1, balance: fen / 100 });
+      expect(await debit(exact)).toMatchObject({ success: true });
+      expect(await call('/rwxx/sqLlbRwxx/add', exact)).toMatchObject({ success: true });
+      expect(pointsOf(own.app.ctx.db, me)).toBe(0);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('counts the review period in seconds: a submission an hour old is still waiting for its review', async () => {
+    const own = await testApp();
+    try {
+      const tok = await own.login('zhangwei');
+      const me = own.app.ctx.db.prepare("SELECT id FROM sys_user WHERE username = 'zhangwei'").pluck().get() as string;
+      const get = async (url: string) => (await own.call({ method: 'GET', url: '/api' + url, token: tok })).body;
+      const mine = (ddzt: number) => get(`/rwxx/sqLlbRwxx/listMyRwdd?pageNo=1&pageSize=20&ddzt=${ddzt}&userId=${me}`);
+      const open = (await mine(2)).result.records.find((r: { sfwwc: number }) => r.sfwwc > 0);
+      expect(open).toBeTruthy();
+      const before = pointsOf(own.app.ctx.db, me);
+      expect(await get(`/rwxx/sqLlbRwxx/submitLlbRwdd?id=${open.id}&tjnr=done`)).toMatchObject({ success: true });
+      const period = (await mine(3)).result.records.find((r: { id: string }) => r.id === open.id).shjs as number;
+      expect(period).toBeGreaterThanOrEqual(24 * 3600 - 5);
+      own.app.ctx.clock.shift(hours(1));
+      const later = (await mine(3)).result.records.find((r: { id: string }) => r.id === open.id);
+      expect(later).toMatchObject({ ddzt: '3', jszt: '0' });
+      expect(later.shjs).toBeGreaterThan(period - 3600 - 5);
+      expect(later.shjs).toBeLessThanOrEqual(period - 3600 + 5);
+      expect(pointsOf(own.app.ctx.db, me)).toBe(before);
+      // Past the whole period the server approves it and credits the taker once.
+      own.app.ctx.clock.shift(period * 1000);
+      expect((await mine(3)).result.records.find((r: { id: string }) => r.id === open.id)).toMatchObject({
+        shjs: 0,
+        jszt: '1',
+      });
+    } finally {
+      await own.close();
     }
   });
 });

@@ -167,6 +167,8 @@ export function neighborHelpModule(
       tjsj: 'text',
       // When the due-work step must next look at the order; null when nothing is pending.
       dueAt: 'text',
+      // "1": a sign-up that lapsed when the showing ended (kept in "2", no time to submit).
+      lapsed: 'text',
     },
     owner: { column: 'userId', by: 'id' },
     dicts: { ddzt: 'llbddzt' },
@@ -200,13 +202,14 @@ export function neighborHelpModule(
         ]),
       );
       const people = users([...rows.map((r) => r.userId), ...taskRows.map((t) => t.userId)]);
-      return rows.map(({ dueAt: _dueAt, ...r }) => {
+      return rows.map((row) => {
+        const { dueAt: _dueAt, lapsed: _lapsed, ...r } = row;
         const t = shown.get(String(r.rwxxId));
         const taker = people.get(String(r.userId));
         const publisher = t ? people.get(String(t.userId)) : undefined;
         return {
           ...r,
-          ...countdowns(r, t, now),
+          ...countdowns(row, t, now),
           ddrealname: taker?.realname ?? null,
           ddavatar: taker?.avatar ?? null,
           ddidnumber: maskIdNumber(taker?.idnumber),

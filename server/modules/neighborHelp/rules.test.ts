@@ -144,6 +144,8 @@ describe('figures and clocks', () => {
     [{ ddzt: '3', tjsj: at(23) }, 0, 3600],
     [{ ddzt: '3', tjsj: at(25) }, 0, 0],
     [{ ddzt: '4', kssj: at(1), tjsj: at(1) }, 0, 0],
+    // A lapsed sign-up never counts down, whatever its times say.
+    [{ ddzt: '2', kssj: at(1), lapsed: '1' }, 0, 0],
   ])('%j', (order, sfwwc, shjs) => {
     expect(countdowns(order, task, now)).toEqual({ sfwwc, shjs });
   });
@@ -158,6 +160,17 @@ describe('figures and clocks', () => {
       { ddzt: '2', type: '1', kssj: at(1) },
     ];
     expect(taskFigures(task, orders, now)).toEqual({ dqr: 1, ds: 1, rwgq: 1, ytg: 0, shgq: 1, wtg: 1, sy: 1 });
+    // A lapsed sign-up is not completed and holds no place.
+    const lapsed = { ddzt: '2', type: '0', lapsed: '1' };
+    expect(taskFigures(task, [...orders, lapsed], now)).toEqual({
+      dqr: 1,
+      ds: 1,
+      rwgq: 2,
+      ytg: 0,
+      shgq: 1,
+      wtg: 1,
+      sy: 1,
+    });
   });
 
   it('hides identity numbers', () => {

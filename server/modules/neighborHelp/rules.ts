@@ -33,8 +33,14 @@ export const REVIEW_STATES = [ORDER.SUBMITTED, ORDER.APPROVED, ORDER.REJECTED, O
 /** Orders that hold a place: live ones from the work on, except a rejected one. */
 export const PLACE_STATES = [ORDER.IN_PROGRESS, ORDER.SUBMITTED, ORDER.APPROVED, ORDER.AUTO_APPROVED];
 export const LIVE = '0';
-/** A sign-up that lapsed, or an order the publisher cancelled. */
+/** An order the publisher cancelled. */
 export const CANCELLED = '2';
+/**
+ * A sign-up still waiting when the showing ended lapses: it is kept in "2" with no time to
+ * submit and marked `lapsed`, so the taker reads it as not completed ("未完成", as an order whose
+ * time ran out), never as an act of the publisher or the taker; it holds no place.
+ */
+export const LAPSED = '1';
 export const IN_PROMOTION = '1';
 
 /** Seconds a taker has to submit, by the task's limit code. */
@@ -84,12 +90,16 @@ function secondsLeft(from: unknown, span: number | undefined, now: number): numb
 /** The time left to submit (`sfwwc`) and to review (`shjs`) of an order, as of now. */
 export function countdowns(order: Row, task: Row | undefined, now: number): { sfwwc: number; shjs: number } {
   return {
-    sfwwc: order.ddzt === ORDER.IN_PROGRESS ? secondsLeft(order.kssj, SUBMIT_LIMIT_SEC[String(task?.xssj)], now) : 0,
+    sfwwc:
+      order.ddzt === ORDER.IN_PROGRESS && order.lapsed !== LAPSED
+        ? secondsLeft(order.kssj, SUBMIT_LIMIT_SEC[String(task?.xssj)], now)
+        : 0,
     shjs: order.ddzt === ORDER.SUBMITTED ? secondsLeft(order.tjsj, REVIEW_PERIOD_SEC[String(task?.shzq)], now) : 0,
   };
 }
 
-const holdsPlace = (o: Row) => (o.type ?? LIVE) === LIVE && (PLACE_STATES as readonly unknown[]).includes(o.ddzt);
+const holdsPlace = (o: Row) =>
+  (o.type ?? LIVE) === LIVE && o.lapsed !== LAPSED && (PLACE_STATES as readonly unknown[]).includes(o.ddzt);
 
 /** The figures of a task from its live orders. Sign-ups hold no place until confirmed. */
 export function taskFigures(task: Row, orders: Row[], now: number): Record<string, number> {

@@ -8,13 +8,13 @@ import { statement } from '../../records/pages';
 import { movePoints, toFen } from '../points';
 import {
   at,
-  CANCELLED,
   checkTask,
   IN_PROMOTION,
   LIVE,
   ORDER,
   ORDER_TABLE,
   PLACE_STATES,
+  LAPSED,
   REVIEW_PERIOD_SEC,
   submitProblem,
   takeProblem,
@@ -31,7 +31,7 @@ export function heldPlaces(db: DB, taskId: string): number {
   return (
     db
       .prepare(
-        `SELECT COUNT(*) AS n FROM ${ORDER_TABLE} WHERE rwxxId = ? AND type = ? AND ddzt IN (${PLACE_STATES.map(() => '?').join(', ')})`,
+        `SELECT COUNT(*) AS n FROM ${ORDER_TABLE} WHERE rwxxId = ? AND type = ? AND lapsed IS NULL AND ddzt IN (${PLACE_STATES.map(() => '?').join(', ')})`,
       )
       .get(taskId, LIVE, ...PLACE_STATES) as { n: number }
   ).n;
@@ -191,11 +191,11 @@ export function dueWork(db: DB, now: number): number {
         reward: number | null;
       }>;
       const done = db.prepare(`UPDATE ${ORDER_TABLE} SET dueAt = NULL WHERE id = ?`);
-      const lapse = db.prepare(`UPDATE ${ORDER_TABLE} SET type = ?, dueAt = NULL WHERE id = ?`);
+      const lapse = db.prepare(`UPDATE ${ORDER_TABLE} SET ddzt = ?, lapsed = ?, dueAt = NULL WHERE id = ?`);
       const settled = db.prepare(`UPDATE ${ORDER_TABLE} SET jszt = '1', dueAt = NULL WHERE id = ?`);
       const rewarded = db.prepare(`SELECT 1 FROM sys_usermoney_info WHERE memo = ? AND fid = ?`);
       for (const o of due) {
-        if (o.type === LIVE && o.ddzt === ORDER.SIGNED_UP) lapse.run(CANCELLED, o.id);
+        if (o.type === LIVE && o.ddzt === ORDER.SIGNED_UP) lapse.run(ORDER.IN_PROGRESS, LAPSED, o.id);
         else if (o.type === LIVE && o.ddzt === ORDER.SUBMITTED && o.jszt !== '1') {
           if (!rewarded.get(MONEY_MEMO.REWARD, o.id)) {
             movePoints(db, {

@@ -3,6 +3,7 @@ import type { DictItem } from '@contract/common';
 import { DictApi, reasonOf, refused, WorkflowApi, type Result } from '@/common/service';
 import { $Router } from '@/common/router';
 import { tip } from '@/common/tip';
+import { untilUploaded, usePendingUploads } from '@/components/uploads';
 import { processLookup } from '@/common/workflow/approval';
 import {
   DEFAULT_VARIANTS,
@@ -69,6 +70,7 @@ export function useApplicationForm(def: FormDefinition<ApplicationForm>): Applic
   const mode = ref<FormMode>('new');
   const loaded = ref(false);
   const saving = ref(false);
+  const uploads = usePendingUploads();
   const dicts = reactive<Record<string, DictItem[]>>({});
   const errors = reactive<Record<string, string>>({});
   const root = ref<HTMLElement | null>(null);
@@ -160,9 +162,11 @@ export function useApplicationForm(def: FormDefinition<ApplicationForm>): Applic
 
     async onSubmit() {
       if (!canSave.value) return;
-      if (def.checks !== false && !form.check()) return;
       saving.value = true;
       try {
+        // A picture still uploading is part of what the user sends: wait for it, then check.
+        if (!(await untilUploaded(uploads))) return;
+        if (def.checks !== false && !form.check()) return;
         if (def.hooks?.save) {
           await def.hooks.save(form);
           return;

@@ -42,7 +42,10 @@ describe('rule kinds', () => {
   it.each([
     [{ maxLength: 3, errorMessage: '过长' }, '一二三', null],
     [{ maxLength: 3, errorMessage: '过长' }, '一二三四', '过长'],
+    [{ minimum: 1, maximum: 99, errorMessage: '1到99' }, '1', null],
     [{ minimum: 1, maximum: 99, errorMessage: '1到99' }, '99', null],
+    [{ minimum: 5, errorMessage: '至少5' }, '5', null],
+    [{ minimum: 5, errorMessage: '至少5' }, '4', '至少5'],
     [{ minimum: 1, maximum: 99, errorMessage: '1到99' }, '0', '1到99'],
     [{ minimum: 1, maximum: 99, errorMessage: '1到99' }, '100', '1到99'],
     [{ minimum: 1, errorMessage: '至少1' }, 'abc', '至少1'],

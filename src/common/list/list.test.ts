@@ -45,6 +45,12 @@ describe('paged list', () => {
     await tick();
     expect(asked).toEqual([1, 2, 0, 1]);
     expect(list.rows.value).toHaveLength(10);
+    // The restart begins the count again: the next page is 2, its rows follow page 1's.
+    expect(list.finished.value).toBe(false);
+    list.loadMore();
+    await tick();
+    expect(asked).toEqual([1, 2, 0, 1, 2]);
+    expect(list.rows.value.map((r) => r.n)).toEqual(server(11).map((r) => r.n));
   });
 
   it('shows an empty first page as empty and finished', async () => {

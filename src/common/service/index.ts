@@ -11,8 +11,19 @@ export {
   type HallPageAsk,
   type MyOrdersAsk,
   type WorkSubmission,
+  type PublisherTasksAsk,
+  type TaskOrdersAsk,
+  type AuditAction,
 } from './neighborHelp';
 export { PointsApi } from './points';
+export {
+  PaymentApi,
+  askPayment,
+  sandboxCashier,
+  type PaymentResult,
+  type WxPayParams,
+  type RecordsAsk,
+} from './payment';
 export { InformationApi } from './information';
 export { AddressBookApi } from './addressBook';
 export { PartyApi } from './party';

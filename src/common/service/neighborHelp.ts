@@ -21,6 +21,15 @@ export type HallPageAsk = {
 /** A page of the taker's orders: `ddzt` is the tab, the window as date-time texts. */
 export type MyOrdersAsk = TaskPageAsk & { ddzt: number; startTime: string; endTime: string };
 
+/** A page of the publisher's tasks: `fbzt` is the tab (0 all), the window as date-time texts. */
+export type PublisherTasksAsk = TaskPageAsk & { fbzt: number; startTime: string; endTime: string };
+
+/** A page of one task's orders, for its publisher: no `ddzt` for all of them. */
+export type TaskOrdersAsk = { pageNo: number; pageSize: number; rwxxId: string; ddzt?: number };
+
+/** The review actions: 1 confirms a sign-up, 2 approves a submission, 3 rejects it. */
+export type AuditAction = 1 | 2 | 3;
+
 /** What a submission sends; no `imgs` when no picture was added. */
 export type WorkSubmission = { id: string; tjnr: string; imgs?: string };
 
@@ -34,7 +43,7 @@ export const NeighborHelpApi = {
   indexDdxx(userId: string): Promise<Result<TaskStatistic[]>> {
     return ask(http.get('/rwxx/sqLlbRwxx/indexDdxx', { params: { userId } }), shape.list<TaskStatistic>());
   },
-  listinfo(params: TaskPageAsk): Promise<Result<PagedResult<TaskRecord>>> {
+  listinfo(params: TaskPageAsk | PublisherTasksAsk): Promise<Result<PagedResult<TaskRecord>>> {
     return ask(http.get('/rwxx/sqLlbRwxx/listinfo', { params }), shape.paged<TaskRecord>());
   },
   listMyRwdd(params: TaskPageAsk | MyOrdersAsk): Promise<Result<PagedResult<TaskOrder>>> {
@@ -55,6 +64,26 @@ export const NeighborHelpApi = {
   /** Publishes a task. */
   add(task: TaskFields): Promise<Result<unknown>> {
     return ask(http.post('/rwxx/sqLlbRwxx/add', task), shape.any);
+  },
+  /** The orders placed on one of the caller's tasks. */
+  taskOrders(params: TaskOrdersAsk): Promise<Result<PagedResult<TaskOrder>>> {
+    return ask(http.get('/rwxx/sqLlbRwxx/listRwdd', { params }), shape.paged<TaskOrder>());
+  },
+  /** Ends the promotion of a task in "1"; settles one in "2". */
+  close(id: string): Promise<Result<unknown>> {
+    return ask(http.put('/rwxx/sqLlbRwxx/close', { id }), shape.any);
+  },
+  /** The points that settling gives back (for a settled task, what it gave). */
+  closeBalance(id: string): Promise<Result<{ closeBalance: number }>> {
+    return ask(
+      http.get('/rwxx/sqLlbRwxx/closeBalance', { params: { id } }),
+      (v: unknown): v is { closeBalance: number } =>
+        !!v && typeof v === 'object' && Number.isFinite(Number((v as { closeBalance?: unknown }).closeBalance)),
+    );
+  },
+  /** The publisher's review of an order; the answer's message is shown. */
+  auditqLlbRwdd(params: { id: string; type: AuditAction }): Promise<Result<unknown>> {
+    return ask(http.get('/rwxx/sqLlbRwxx/auditqLlbRwdd', { params }), shape.any);
   },
   /** Puts the work of an order in for review. */
   submitLlbRwdd(params: WorkSubmission): Promise<Result<unknown>> {

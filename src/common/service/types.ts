@@ -6,6 +6,7 @@ export type * from '@contract/user';
 export type * from '@contract/common';
 export type * from '@contract/house';
 export type * from '@contract/neighborHelp';
+export type * from '@contract/payment';
 export type * from '@contract/announcement';
 export type * from '@contract/channels';
 export type * from '@contract/addressBook';

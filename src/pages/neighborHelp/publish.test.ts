@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { contentProblem, newTaskId, openForm, publish, settingsProblem, type PublishForm } from './publish';
+import {
+  contentProblem,
+  earliestEnd,
+  newTaskId,
+  openForm,
+  publish,
+  settingsProblem,
+  type PublishForm,
+} from './publish';
 
 const now = new Date(2024, 2, 30, 9, 15).getTime();
 const form = (over: Partial<PublishForm>): PublishForm => ({
@@ -58,23 +66,41 @@ describe('the publish form', () => {
     expect(settingsProblem(form(over))).toBe(problem);
   });
 
-  it('posts the debit, then the task; no task without the debit', async () => {
+  it('posts the debit, then the task; no task without the debit; a refusal says why', async () => {
     const sent: string[] = [];
     const ok = { ok: true as const, value: null, message: '' };
-    const failed = { ok: false as const, message: '积分不足' };
-    const calls = (debit: boolean) => ({
+    const answered = (message: string) => ({
+      ok: false as const,
+      message,
+      response: { statusCode: 200, data: { success: false, message }, header: {} },
+    });
+    const noAnswer = {
+      ok: false as const,
+      message: '请求出现错误，请稍后再试',
+      response: { statusCode: 0, data: undefined, header: {} },
+    };
+    const calls = (debit: 'ok' | 'refused' | 'lost', add: 'ok' | 'refused' = 'ok') => ({
       debit: async (r: { balance: number; memo: string; fid: string | null }) => {
         sent.push(`debit ${r.memo} ${r.fid} ${r.balance}`);
-        return debit ? ok : failed;
+        return debit === 'ok' ? ok : debit === 'refused' ? answered('积分不足') : noAnswer;
       },
       add: async (t: { id: string; number: unknown }) => {
         sent.push(`add ${t.id} ${typeof t.number}`);
-        return ok;
+        return add === 'ok' ? ok : answered('展示时间须晚于当前时间');
       },
     });
     const f = form({ balance: 1.5, number: '3' });
-    expect(await publish(f, 'me', calls(false))).toBe(false);
-    expect(await publish(f, 'me', calls(true))).toBe(true);
-    expect(sent).toEqual([`debit 2 ${f.id} 4.5`, `debit 2 ${f.id} 4.5`, `add ${f.id} number`]);
+    expect(await publish(f, 'me', calls('refused'))).toBe('积分不足');
+    expect(await publish(f, 'me', calls('lost'))).toBe('提交失败');
+    expect(await publish(f, 'me', calls('ok', 'refused'))).toBe('展示时间须晚于当前时间');
+    expect(await publish(f, 'me', calls('ok'))).toBeNull();
+    const d = `debit 2 ${f.id} 4.5`;
+    expect(sent).toEqual([d, d, d, `add ${f.id} number`, d, `add ${f.id} number`]);
+  });
+
+  it('offers as the earliest display end the next whole minute, never the opening moment itself', () => {
+    const at = new Date(2026, 4, 6, 9, 30, 0, 0).getTime();
+    expect(earliestEnd(at).getTime()).toBe(at + 60_000);
+    expect(earliestEnd(at + 59_999).getTime()).toBe(at + 60_000);
   });
 });

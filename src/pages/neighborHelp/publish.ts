@@ -1,4 +1,4 @@
-import type { Result } from '@/common/service/envelope';
+import { reasonOf, refused, type Failed, type Result } from '@/common/service/envelope';
 import {
   MONEY_MEMO,
   taskNumberProblem,
@@ -112,13 +112,24 @@ export interface PublishCalls {
   add(task: TaskFields): Promise<Result<unknown>>;
 }
 
-/** The debit first, then the task; the same id on a retry, so nothing is charged twice. */
-export async function publish(f: PublishForm, userId: string, calls: PublishCalls): Promise<boolean> {
+const PUBLISH_FAILED = '提交失败';
+
+/**
+ * The debit first, then the task; the same id on a retry, so nothing is charged twice. Null
+ * when both went through, else what to show: the server's reason for a refusal ("积分不足",
+ * "展示时间须晚于当前时间"), "提交失败" when no answer came.
+ */
+export async function publish(f: PublishForm, userId: string, calls: PublishCalls): Promise<string | null> {
   const debit = await calls.debit(debitOf(f, userId));
-  if (!debit.ok) return false;
+  if (!debit.ok) return failureText(debit);
   const added = await calls.add({ ...f, number: Number(f.number) });
-  return added.ok;
+  return added.ok ? null : failureText(added);
 }
+
+const failureText = (r: Failed) => (refused(r) ? reasonOf(r, PUBLISH_FAILED) : PUBLISH_FAILED);
+
+/** The earliest display end the server takes from a form at `now`: the next whole minute. */
+export const earliestEnd = (now: number): Date => new Date((Math.floor(now / 60_000) + 1) * 60_000);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

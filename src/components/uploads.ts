@@ -1,0 +1,75 @@
+import { computed, getCurrentInstance, ref, type ComputedRef } from 'vue';
+import { usePageContext } from '@/platform/host';
+import { tip } from '@/common/tip';
+
+// The uploads a page's photo fields have under way, so that a save can wait for them instead
+// of going out without a picture the user sees. One tracker per page: every photo field of the
+// page reports into it, and the page's save asks it.
+
+export interface PendingUploads {
+  /** How many uploads are under way. */
+  readonly count: ComputedRef<number>;
+  /** True while any upload is under way. */
+  pending(): boolean;
+  /**
+   * Resolves once no upload is under way, also those that start while it waits: true when
+   * every one of them ended well (stored, or dropped by the user), false when any failed.
+   */
+  settled(): Promise<boolean>;
+  /** For the photo fields: an upload under way; a rejection counts as a failed upload. */
+  track(upload: Promise<unknown>): void;
+}
+
+export function createPendingUploads(): PendingUploads {
+  const running = ref(new Set<Promise<boolean>>());
+  const count = computed(() => running.value.size);
+  return {
+    count,
+    pending: () => running.value.size > 0,
+    async settled() {
+      let ok = true;
+      while (running.value.size) {
+        const results = await Promise.all([...running.value]);
+        if (results.includes(false)) ok = false;
+      }
+      return ok;
+    },
+    track(upload) {
+      const one: Promise<boolean> = upload.then(
+        () => true,
+        () => false,
+      );
+      running.value.add(one);
+      // Registered before any `settled` can wait on it, so it is gone when the wait ends.
+      void one.then(() => running.value.delete(one));
+    },
+  };
+}
+
+const byPage = new WeakMap<object, PendingUploads>();
+let outsidePages: PendingUploads | null = null;
+
+/** The tracker of the page the calling component belongs to (call it in `setup`). */
+export function usePendingUploads(): PendingUploads {
+  const page = getCurrentInstance() ? usePageContext() : null;
+  if (!page) return (outsidePages ??= createPendingUploads());
+  let t = byPage.get(page);
+  if (!t) byPage.set(page, (t = createPendingUploads()));
+  return t;
+}
+
+export const UPLOADING = '图片上传中，请稍候';
+
+/**
+ * The step a save takes before it sends: waits for the uploads under way, with the spinner and
+ * its word while it waits. False when one failed: its field has shown why and removed its tile,
+ * so the save stops and the user sees what would go out.
+ */
+export async function untilUploaded(uploads: PendingUploads): Promise<boolean> {
+  if (!uploads.pending()) return true;
+  tip.loading(UPLOADING);
+  // The failed field's message replaces the spinner; only a clean wait closes it.
+  const ok = await uploads.settled();
+  if (ok) tip.loaded();
+  return ok;
+}

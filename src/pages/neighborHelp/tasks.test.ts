@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { endPromotion, settle, taskBar, taskFigures, taskTabOfQuery, type TaskCalls } from './tasks';
+import { failureOf, fakeUi, okOf, refusalOf } from './fakeUi';
+
+describe('the publisher’s task list and detail', () => {
+  it.each([
+    ['2', 2],
+    [3, 3],
+    [undefined, 0],
+    ['0', 0],
+    ['9', 0],
+    ['abc', 0],
+  ])('TabCur %s opens tab %s', (q, tab) => expect(taskTabOfQuery(q)).toBe(tab));
+
+  it('derives taken, completed and reviewed from the counters, missing ones as 0', () => {
+    expect(taskFigures({ number: 5, sy: 2, ytg: 1, shgq: 1, wtg: 1 })).toEqual({ taken: 3, done: 2, reviewed: 3 });
+    expect(taskFigures({ number: 3, sy: 3, ytg: null, shgq: null })).toEqual({ taken: 0, done: 0, reviewed: 0 });
+  });
+
+  it.each([
+    [1, { kind: 'end' }],
+    ['1', { kind: 'end' }],
+    ['2', { kind: 'settle', text: '0.5积分可结算' }],
+    [3, { kind: 'settled', text: '已结算0.5积分' }],
+    ['4', null],
+    [null, null],
+  ])('publish state %s draws its bar', (fbzt, bar) => expect(taskBar(fbzt, 0.5)).toEqual(bar));
+});
+
+function calls(over: Partial<TaskCalls> = {}): TaskCalls & { posted: unknown[] } {
+  const posted: unknown[] = [];
+  return {
+    posted,
+    close: async () => okOf(null),
+    closeBalance: async () => okOf({ closeBalance: 12 }),
+    post: async (r) => (posted.push(r), okOf(null)),
+    ...over,
+  };
+}
+
+describe('ending and settling', () => {
+  it.each([
+    ['accepted', okOf(null), ['loading', 'loaded', 'notice:提示:操作成功！', 'back']],
+    ['refused', refusalOf('只有发布人可以结束任务'), ['loading', 'loaded', 'error:只有发布人可以结束任务']],
+    ['failed', failureOf(), ['loading', 'loaded', 'error:操作失败！']],
+  ])('an end %s', async (_, answer, seen) => {
+    const ui = fakeUi();
+    await endPromotion(calls({ close: async () => answer }), ui, 't1');
+    expect(ui.seen).toEqual(seen);
+  });
+
+  it('credits the figure shown when the close answered, while the figure is read again', async () => {
+    const ui = fakeUi();
+    const api = calls({ closeBalance: async () => okOf({ closeBalance: 7 }) });
+    const refetched: number[] = [];
+    await settle(
+      api,
+      ui,
+      { id: 't1', userId: 'u1' },
+      () => 12.5,
+      (b) => refetched.push(b),
+    );
+    expect(api.posted).toEqual([{ userId: 'u1', fid: null, balance: 12.5, sxf: 0, type: '1', memo: '6' }]);
+    expect(ui.seen).toEqual(['loading', 'loaded', 'loading', 'loaded', 'toast:领取成功!', 'back']);
+    expect(refetched).toEqual([7]);
+  });
+
+  it.each([
+    [
+      'a refused settlement',
+      refusalOf('x'),
+      ['loading', 'loaded', 'notice:提示:进行中任务或待审任务请先处理！', 'back'],
+    ],
+    ['a failed close', failureOf(), ['loading', 'loaded', 'error:请处理审核！']],
+  ])('%s posts nothing', async (_, answer, seen) => {
+    const ui = fakeUi();
+    const api = calls({ close: async () => answer });
+    await settle(
+      api,
+      ui,
+      { id: 't1', userId: 'u1' },
+      () => 12,
+      () => {},
+    );
+    expect(api.posted).toEqual([]);
+    expect(ui.seen).toEqual(seen);
+  });
+
+  it.each([
+    ['refused', refusalOf('金额不符')],
+    ['failed', failureOf()],
+  ])('a credit %s shows 领取失败 and stays', async (_, answer) => {
+    const ui = fakeUi();
+    await settle(
+      calls({ post: async () => answer }),
+      ui,
+      { id: 't1', userId: 'u1' },
+      () => 0,
+      () => {},
+    );
+    expect(ui.seen.at(-1)).toBe('error:领取失败');
+    expect(ui.seen).not.toContain('back');
+  });
+});
