@@ -23,6 +23,7 @@ import { pointsModule } from './modules/points';
 import { paymentModule, paymentMoneyChecks, paySettings, type PaySettings } from './modules/payment';
 import { boardModule } from './modules/board';
 import { workflowModule } from './modules/workflow';
+import { veteransModule } from './modules/veterans';
 import { informationModule } from './modules/information';
 import { addressBookModule } from './modules/addressBook';
 import { partyModule } from './modules/party';
@@ -149,6 +150,7 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
       neighborHelpModule(api, ctx, isStored);
       boardModule(api, ctx);
       workflowModule(api, ctx);
+      veteransModule(api, ctx); // after the workflow, which makes its main table
       informationModule(api, ctx);
       addressBookModule(api, ctx);
       partyModule(api, ctx);

@@ -22,4 +22,5 @@ export function keysOf<L extends KeyList>(keys: L): Array<KeyOf<L>> {
 
 export * from './applications';
 export * from './house';
+export * from './veterans';
 export * from './reports';

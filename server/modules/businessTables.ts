@@ -8,6 +8,7 @@ import { APPLICATION_TABLES } from './applicationTables';
 import { PARTY_REPORT_KEYS, TRAVEL_REPORT_KEYS } from '../../contract/forms/reports';
 import { resolveInside } from './common';
 import { signupRules } from './partyRules';
+import { VETERANS_BUSINESS_TABLE } from './veterans/table';
 import { REPORT_TABLES } from './reportTables';
 
 // The form records of the workflow processes. Each process's table is declared once here:
@@ -67,6 +68,7 @@ export const BUSINESS_TABLES: readonly BusinessTableDef[] = [
     owner: { column: 'applicantId', by: 'id' },
     beforeWrite: signupRules,
   },
+  VETERANS_BUSINESS_TABLE,
   ...REPORT_TABLES,
 ];
 

@@ -10,6 +10,8 @@ import { seedAnnouncements } from './announcements';
 import { seedHouses } from './houses';
 import { seedCategories, seedPosts } from './boards';
 import { seedWorkflow } from './workflow';
+import { VETERAN_DICTIONARIES } from './dicts-veterans';
+import { seedVeterans, seedVeteransTemplate } from './veterans';
 import { seedApplicationForms } from './applications';
 import { INFORMATION_DICTIONARIES, seedInformation } from './information';
 import { seedParty } from './party';
@@ -104,6 +106,7 @@ export function seedDatabase(db: DB, uploadDir: string): void {
   syncDictionaries(db, DICTIONARIES);
   syncDictionaries(db, TASK_DICTIONARIES);
   syncDictionaries(db, INFORMATION_DICTIONARIES);
+  syncDictionaries(db, VETERAN_DICTIONARIES);
   syncDictionaries(db, APPLICATION_DICTIONARIES);
   syncDictionaries(db, REPORT_DICTIONARIES);
   if (isEmpty(db)) seedDemoData(db, uploadDir);
@@ -113,6 +116,8 @@ export function seedDatabase(db: DB, uploadDir: string): void {
   seedHouses(db);
   seedTasks(db);
   seedWorkflow(db);
+  seedVeterans(db);
+  seedVeteransTemplate(uploadDir);
   seedApplicationForms(db, uploadDir);
   seedCategories(db);
   seedPosts(db, uploadDir);

@@ -73,3 +73,28 @@ export function openFile(path: string): boolean {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
   return true;
 }
+
+/** Picks one document on this device: a file input in a browser. Resolves null when none was chosen. */
+export function chooseFile(opts: { accept?: string } = {}): Promise<{ path: string; name: string } | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    if (opts.accept) input.accept = opts.accept;
+    input.style.display = 'none';
+    input.setAttribute('data-file-picker', '');
+    let settled = false;
+    const done = (v: { path: string; name: string } | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(v);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      done(file ? { path: addLocalFile(file), name: file.name } : null);
+    });
+    input.addEventListener('cancel', () => done(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}

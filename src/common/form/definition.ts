@@ -85,6 +85,8 @@ export interface FormHooks<F> {
   onInput?: (key: string, value: unknown, form: F) => void;
   /** After the stored record replaced the form's. */
   afterLoad?: (record: FormRecord, form: F) => void;
+  /** After the checks, before anything is sent: false stops the save (the hook has said why). */
+  beforeSave?: (form: F) => boolean;
   /** A save of its own, instead of the application's; it runs after the checks unless `checks` is false. */
   save?: (form: F) => void | Promise<void>;
 }

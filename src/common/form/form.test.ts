@@ -281,6 +281,23 @@ describe('saving', () => {
   });
 });
 
+describe('a check of the page’s own before the save', () => {
+  it('runs after the field checks and stops the save when it says no', async () => {
+    api.addApply.mockResolvedValue(okR(application));
+    const beforeSave = vi.fn((f: ApplicationForm) => f.FormData.value.poxm === 'ok');
+    const form = open(queryOf(handOverUrl('p', process, { type: 'false' })), { ...def, hooks: { beforeSave } });
+    await form.onSubmit();
+    expect(beforeSave).not.toHaveBeenCalled();
+    form.FormData.value = { ...filled };
+    await form.onSubmit();
+    expect(beforeSave).toHaveBeenCalledTimes(1);
+    expect(api.addApply).not.toHaveBeenCalled();
+    form.FormData.value = { ...filled, poxm: 'ok' };
+    await form.onSubmit();
+    expect(api.addApply).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the base serves every form', () => {
   it('asks each dictionary once, in the form’s own order, then those the fields add', async () => {
     const d: FormDefinition<ApplicationForm> = {

@@ -167,6 +167,7 @@ export function useApplicationForm(def: FormDefinition<ApplicationForm>): Applic
         // A picture still uploading is part of what the user sends: wait for it, then check.
         if (!(await untilUploaded(uploads))) return;
         if (def.checks !== false && !form.check()) return;
+        if (def.hooks?.beforeSave && !def.hooks.beforeSave(form)) return;
         if (def.hooks?.save) {
           await def.hooks.save(form);
           return;

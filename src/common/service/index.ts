@@ -30,6 +30,7 @@ export { PartyApi } from './party';
 export { NurtureApi } from './nurture';
 export { WorkflowApi, type AddApplyBody, type EditFormBody, type ApplyBody } from './workflow';
 export { DictApi } from './dict';
+export { VeteransApi } from './veterans';
 export { getFileAccessHttpUrl, joinUrl } from './address';
 export { messageOf, REQUEST_FAILED } from './messages';
 export { ask, readEnvelope, reasonOf, refused, shape, type Result, type Ok, type Failed, type Shape } from './envelope';

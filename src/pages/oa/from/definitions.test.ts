@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ALLOWANCE_KEYS, LOAN_EXTENSION_KEYS, LOAN_KEYS, RENTAL_KEYS } from '@contract/forms';
+import { ALLOWANCE_KEYS, LOAN_EXTENSION_KEYS, LOAN_KEYS, RENTAL_KEYS, VeteranOlderFormKeys } from '@contract/forms';
 import {
   checkRecord,
   definitionProblems,
@@ -17,6 +17,7 @@ import { houseBody, houseForm } from '@/pages/user/form/house';
 import { allowanceForm } from './allowance';
 import { loanExtensionForm, loanForm } from './loan';
 import { rentalForm } from './rental';
+import { olderVeteransForm } from './veterans/olderForm';
 
 vi.mock('@/store', () => ({ useStore: () => ({ userid: 'u-1' }) }));
 
@@ -27,6 +28,7 @@ const DEFINITIONS: Array<[string, FormDefinition<any>]> = [
   ['allowance', allowanceForm],
   ['rental', rentalForm],
   ['house', houseForm],
+  ['older veterans', olderVeteransForm],
 ];
 
 /** The first message shown for a record, with the extra rules joined as a pick would join them. */
@@ -50,6 +52,7 @@ describe('the records a new form saves', () => {
     [loanExtensionForm, LOAN_EXTENSION_KEYS],
     [allowanceForm, ALLOWANCE_KEYS],
     [rentalForm, RENTAL_KEYS],
+    [olderVeteransForm, VeteranOlderFormKeys],
   ])('lists its keys in the record’s order', (def, keys) => {
     expect(filedNamesOf(startRecord(def))).toBe(Object.keys(keys).join(','));
   });

@@ -1,0 +1,101 @@
+import { MobilePattern } from '@contract/patterns';
+import { patternRules } from '@/common/form';
+import { identityRules } from '../identity';
+import { MAIN } from '../record';
+import { area, date, heading, marked, multi, radio, required, rows, select, text, type StepDef } from './types';
+
+// Step 0, 基本信息: the person, the family members, education, marriage, insurance, housing,
+// rewards and punishments.
+
+const never = () => false;
+
+export const step0: StepDef = {
+  title: '基本信息',
+  form: 'valiForm',
+  model: MAIN,
+  ruleSet: 'rules',
+  group: {
+    name: 'jbxxSelect',
+    codes: [
+      'xb',
+      'mz',
+      'zzmm',
+      'hjlb',
+      'sf',
+      'cyjtgx',
+      'cyjkzk',
+      'cyjyzt',
+      'jbxxxlqk',
+      'jbxxxwqk',
+      'jbxxhyzk',
+      'jbxxylbxcbqk',
+      'jbxxyilbxcbqk',
+      'jbxxzfqk',
+      'jbxxjljx',
+      'jbxxcf',
+    ],
+  },
+  ruleOrder: ['xm', 'mz', 'zzmm', 'jkzk', 'sfzh', 'sfzfzjg', 'sfzkssj', 'sfzjzsj', 'hjlb', 'lxdh', 'hjd', 'czd'],
+  items: [
+    heading('基本信息'),
+    required(text('xm', '姓名'), '请填写姓名'),
+    // Filled from the identity number; never shown.
+    { ...marked(select('xb', '性别', 'xb')), when: never },
+    { ...marked(date('csrq', '出生日期')), when: never },
+    { ...text('sfzh', '身份证号'), rules: identityRules('请填写身份证号') },
+    required(select('mz', '民族', 'mz'), '请选择民族'),
+    required(select('zzmm', '政治面貌', 'zzmm'), '请选择政治面貌'),
+    required(select('jkzk', '健康状况', 'cyjkzk'), '请选择健康状况'),
+    required(text('sfzfzjg', '身份证发证机关'), '请填写发证机关'),
+    required(date('sfzkssj', '身份证有效开始时间'), '请选择有效开始时间'),
+    required(date('sfzjzsj', '身份证有效截至时间'), '请选择有效截止时间'),
+    required(select('hjlb', '户籍类别', 'hjlb'), '请选择户籍类别'),
+    { ...text('lxdh', '联系电话'), rules: patternRules(MobilePattern, '请填写联系电话', '请输入正确的手机号！') },
+    required(text('hjd', '户籍地'), '请填写户籍地'),
+    required(text('czd', '常住地'), '请填写常住地'),
+    rows('sqLcYfdxJtgxList'),
+    heading('最高学历、学位'),
+    marked(select('xlqk', '学历情况', 'jbxxxlqk')),
+    marked(date('xlqdsj', '学历取得时间')),
+    marked(select('xwqk', '学位情况', 'jbxxxwqk')),
+    marked(date('xwqdsj', '学位取得时间')),
+    heading('婚姻状况'),
+    marked(select('hyzk', '婚姻状况', 'jbxxhyzk')),
+    heading('社会保障情况'),
+    marked(multi('ylbxcbqk', '养老保险参保情况', 'jbxxylbxcbqk')),
+    marked(text('ylbxcbd', '养老保险参保地')),
+    marked(text('ylbxcbsc', '养老保险参保时长（月）', '请输入养老保险参保时长（月')),
+    marked(radio('ylbxsfzd', '养老保险是否中断', 'sf')),
+    text('ylbxzdsd', '养老保险中断时段'),
+    marked(multi('yilbxcbqk', '医疗保险参保情况', 'jbxxyilbxcbqk')),
+    marked(text('yilbxcbd', '医疗保险参保地')),
+    marked(text('yilbxcbsc', '医疗保险参保时长（月）', '请输入医疗保险参保时长（月）')),
+    marked(radio('yilbxsfzd', '医疗保险是否中断', 'sf')),
+    text('yilbxzdsd', '医疗保险中断时段', '请输入医疗保险中断时段'),
+    heading('住房情况'),
+    marked(multi('zfqk', '住房情况', 'jbxxzfqk')),
+    marked(radio('zfgjjjnqk', '住房公积金缴纳情况', 'sf')),
+    heading('奖惩情况'),
+    marked(multi('jljx', '奖励奖项', 'jbxxjljx')),
+    marked(area('jljxsm', '奖励奖项说明', '奖励奖项说明')),
+    marked(multi('cf', '处分', 'jbxxcf')),
+    marked(area('cfsm', '处分说明', '处分说明')),
+  ],
+  tables: [
+    {
+      list: 'sqLcYfdxJtgxList',
+      title: '家庭成员',
+      addLabel: '新增家庭成员',
+      delLabel: '删除家庭成员',
+      fields: [
+        select('cygx', '关系', 'cyjtgx'),
+        text('cyxm', '姓名', '请输入家庭成员姓名'),
+        text('cylxdh', '联系电话', '请输入家庭成员联系电话'),
+        select('cyjkzk', '健康状况', 'cyjkzk'),
+        select('cyjyzt', '就业状态', 'cyjyzt'),
+        text('cygzdw', '工作单位', '请输入家庭成员工作单位'),
+        text('cygzzw', '工作职务', '请输入家庭成员工作职务'),
+      ],
+    },
+  ],
+};
