@@ -122,6 +122,7 @@ export class ScreenAudit {
   private queue: Promise<void> = Promise.resolve();
   private seen = new Set<string>();
   private closed = false;
+  private failure: unknown = null;
   /** The named colours the audits met and let pass. */
   readonly excused = new Set<string>();
 
@@ -131,7 +132,8 @@ export class ScreenAudit {
       const url = frame.url();
       if (!/^https?:/.test(url) || this.seen.has(url)) return;
       this.seen.add(url);
-      this.queue = this.queue.then(() => this.run(url));
+      // A failed audit of a screen fails the test at its end.
+      this.enqueue(() => this.run(url)).catch((e) => (this.failure ??= e));
     });
     page.on('close', () => (this.closed = true));
   }
@@ -161,16 +163,28 @@ export class ScreenAudit {
 
   /** Audits what is shown now (a popup, a changed mode) before the test goes on. */
   async check(): Promise<void> {
-    await this.queue;
-    await settled(this.page);
-    this.add(await confirmedAudit(this.page, this.excused));
+    // In the queue, as every audit: axe refuses a run while another is under way, and an
+    // address change during this one queues its own.
+    await this.enqueue(async () => {
+      await settled(this.page);
+      this.add(await confirmedAudit(this.page, this.excused));
+    });
   }
 
   /** Waits for the audits still running and gives every finding. */
   async finish(): Promise<Finding[]> {
-    await this.queue;
-    if (!this.closed && /^https?:/.test(this.page.url())) await this.run();
+    await this.enqueue(async () => {
+      if (!this.closed && /^https?:/.test(this.page.url())) await this.run();
+    });
+    if (this.failure) throw this.failure;
     return this.findings;
+  }
+
+  private enqueue(audit: () => Promise<void>): Promise<void> {
+    const turn = this.queue.then(audit);
+    // A failed turn fails its caller; the turns after it still run.
+    this.queue = turn.catch(() => {});
+    return turn;
   }
 }
 

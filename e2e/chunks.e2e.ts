@@ -10,10 +10,26 @@ async function cutChunk(page: Page, name: string): Promise<() => Promise<void>> 
 
 const FAILED = '页面加载失败，请检查网络后重试';
 
-test('a tab whose code fails to load says so, keeps the tab bar and loads on retry', async ({ signedIn }) => {
+test('the other tabs’ code comes while the index page is idle, so a first tap fetches no code', async ({
+  signedIn,
+}) => {
   const page = await signedIn();
   await expect(page.locator('.home')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const fetched: string[] = [];
+  page.on('request', (r) => void (r.url().includes('/assets/') && fetched.push(r.url())));
+  await tap(page, '.index-tabbar [data-cur="people"]');
+  await expect(page.locator('.people__name')).toHaveText('张伟');
+  await tap(page, '.index-tabbar [data-cur="applyList"]');
+  await expect(page.getByText('业务申请').first()).toBeVisible();
+  expect(fetched).toEqual([]);
+});
+
+test('a tab whose code fails to load says so, keeps the tab bar and loads on retry', async ({ page, signedIn }) => {
+  // Cut before the index page opens: its idle fetch of the tabs fails too, and waits for the tap.
   const reconnect = await cutChunk(page, 'people');
+  await signedIn();
+  await expect(page.locator('.home')).toBeVisible();
   await tap(page, '.index-tabbar [data-cur="people"]');
   await expect(page.getByText(FAILED)).toBeVisible();
   await expect(page.locator('.index-tabbar')).toBeVisible();

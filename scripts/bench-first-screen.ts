@@ -1,12 +1,20 @@
-// npm run bench:first-screen: how fast a throttled phone gets a usable login screen from the built app.
-// Serves dist/ with the contract server, opens it in Debian's Chromium with a mid-range phone's CPU and
-// a slow mobile link, and prints medians over several cold visits and one warm visit after each.
+// npm run bench:first-screen: how fast a throttled phone gets a usable login screen from the built app,
+// beside a bare floor (one page of Vue and the kit with a login form and nothing else, built here and
+// served by the same server the same way), and how fast a signed-in resident's first and warm taps
+// reach the task hall, the square board and a channel list. Debian's Chromium with a mid-range
+// phone's CPU and a slow mobile link; medians over several runs, app and floor alternating.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import vue from '@vitejs/plugin-vue';
+import { VantResolver } from '@vant/auto-import-resolver';
+import Components from 'unplugin-vue-components/vite';
+import { build } from 'vite';
 import { buildApp } from '../server/app';
+import { DEMO_USERS } from '../server/seed';
+import { precompress } from './vite-precompress';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -36,6 +44,8 @@ interface Visit {
   jsBytes: number;
   cssBytes: number;
   requests: number;
+  /** What crossed the wire, in the order it finished: path and status. */
+  wire: string[];
 }
 
 // Counts what crossed the (emulated) wire, by resource type; answers from the memory or disk cache don't count.
@@ -44,19 +54,23 @@ function watchWire(cdp: CDPSession) {
   const cached = new Set<string>();
   const bytes = { js: 0, css: 0 };
   let requests = 0;
+  const wire: string[] = [];
+  const paths = new Map<string, string>();
   cdp.on('Network.responseReceived', (e) => {
     types.set(e.requestId, e.type);
+    paths.set(e.requestId, `${new URL(e.response.url).pathname} ${e.response.status}`);
     if (e.response.fromDiskCache || e.response.fromPrefetchCache) cached.add(e.requestId);
   });
   cdp.on('Network.requestServedFromCache', (e) => cached.add(e.requestId));
   cdp.on('Network.loadingFinished', (e) => {
     if (cached.has(e.requestId)) return;
     requests++;
+    wire.push(paths.get(e.requestId) ?? '?');
     const type = types.get(e.requestId);
     if (type === 'Script') bytes.js += e.encodedDataLength;
     if (type === 'Stylesheet') bytes.css += e.encodedDataLength;
   });
-  return () => ({ jsBytes: bytes.js, cssBytes: bytes.css, requests });
+  return () => ({ jsBytes: bytes.js, cssBytes: bytes.css, requests, wire: [...wire] });
 }
 
 async function visit(page: Page, cdp: CDPSession, url: string): Promise<Visit> {
@@ -116,11 +130,134 @@ function report(title: string, visits: Visit[]): void {
   const ms = (n: number) => `${Math.round(n)} ms`;
   const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
   console.log(
-    `${title.padEnd(12)} login button visible ${ms(median(visits.map((v) => v.loginVisibleMs)))}` +
+    `${title.padEnd(20)} login button visible ${ms(median(visits.map((v) => v.loginVisibleMs)))}` +
       `  LCP ${ms(median(visits.map((v) => v.lcpMs)))}` +
       `  JS ${kb(median(visits.map((v) => v.jsBytes)))}  CSS ${kb(median(visits.map((v) => v.cssBytes)))}` +
       `  requests over the wire ${median(visits.map((v) => v.requests))}`,
   );
+}
+
+let floorSources = '';
+
+/** The floor: a page of Vue and the kit with a login form and nothing else, built like the app. */
+async function buildFloor(dir: string): Promise<string> {
+  // Inside the project, so that its sources find Vue and the kit as the app's do.
+  const root = mkdtempSync(join(process.cwd(), 'node_modules', '.bench-floor-'));
+  floorSources = root;
+  writeFileSync(
+    join(root, 'index.html'),
+    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>登录</title></head>
+<body><div id="app"></div><script type="module" src="/main.ts"></script></body></html>`,
+  );
+  writeFileSync(
+    join(root, 'main.ts'),
+    `import { createApp } from 'vue';\nimport App from './App.vue';\ncreateApp(App).mount('#app');\n`,
+  );
+  writeFileSync(
+    join(root, 'App.vue'),
+    `<script setup lang="ts">
+import { ref } from 'vue';
+const username = ref('');
+const password = ref('');
+</script>
+<template>
+  <h1 style="text-align: center">柏汀智慧社区平台</h1>
+  <van-form>
+    <van-field v-model="username" label="账号" placeholder="请输入账号" />
+    <van-field v-model="password" type="password" label="密码" placeholder="请输入密码" />
+    <van-button block type="primary" native-type="submit">登录</van-button>
+  </van-form>
+</template>
+`,
+  );
+  const outDir = join(dir, 'floor-dist');
+  await build({
+    root,
+    logLevel: 'warn',
+    configFile: false,
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [], exclude: [] }), precompress()],
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+/** Signs the demo resident in for a context, as the app's own storage would hold it. */
+async function signIn(base: string) {
+  const demo = DEMO_USERS[0];
+  const res = await fetch(base + 'api/sys/mLogin', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: demo.username, password: demo.password }),
+  });
+  const body = (await res.json()) as { result: { token: string; userInfo: unknown } };
+  return body.result;
+}
+
+/** From a tap until `ready` shows, by the page's own clock. */
+async function tapUntil(page: Page, target: string, ready: string): Promise<number> {
+  const t0 = await page.evaluate(() => performance.now());
+  await page.locator(target).first().tap();
+  return page
+    .waitForFunction(
+      (sel) => {
+        const el = document.querySelector(sel);
+        if (!el) return false;
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 ? performance.now() : false;
+      },
+      ready,
+      { polling: 'raf', timeout: 60_000 },
+    )
+    .then((h) => h.jsonValue() as Promise<number>)
+    .then((t1) => t1 - t0);
+}
+
+interface Taps {
+  hall: [number, number];
+  board: [number, number];
+  channel: [number, number];
+}
+
+/** A resident's first and warm taps from the index page, in a fresh (cold) browser. */
+async function taps(browser: Browser, base: string): Promise<Taps> {
+  const login = await signIn(base);
+  const { context, page } = await throttled(browser);
+  await page.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('ACCESS_TOKEN', JSON.stringify(t));
+      localStorage.setItem('USER_INFO', JSON.stringify(u));
+    },
+    [login.token, login.userInfo] as const,
+  );
+  await page.goto(base, { waitUntil: 'commit' });
+  await page.locator('.home').waitFor();
+  await page.waitForLoadState('networkidle');
+  const hallTab = '.index-tabbar [data-cur="indexllb"]';
+  const homeTab = '.index-tabbar [data-cur="home"]';
+  const twice = async (open: () => Promise<number>, leave: () => Promise<void>): Promise<[number, number]> => {
+    const first = await open();
+    await leave();
+    await page.waitForLoadState('networkidle');
+    const warm = await open();
+    await leave();
+    await page.waitForLoadState('networkidle');
+    return [first, warm];
+  };
+  const back = async () => {
+    await page.goBack();
+    await page.locator('.home:visible').waitFor();
+  };
+  const result: Taps = {
+    hall: await twice(
+      () => tapUntil(page, hallTab, '.task-card'),
+      () => page.locator(homeTab).tap(),
+    ),
+    board: await twice(() => tapUntil(page, '[data-route="indexfbgc"]', '[data-post]'), back),
+    channel: await twice(() => tapUntil(page, '[data-route="subsistence"]', '.article-row'), back),
+  };
+  await context.close();
+  return result;
 }
 
 if (!existsSync('dist/index.html')) {
@@ -128,11 +265,15 @@ if (!existsSync('dist/index.html')) {
   process.exit(1);
 }
 
-const uploadDir = mkdtempSync(join(tmpdir(), 'bench-upload-'));
-const app = await buildApp({ uploadDir, webRoot: 'dist' });
+const work = mkdtempSync(join(tmpdir(), 'bench-first-'));
+const floorRoot = await buildFloor(work);
+const app = await buildApp({ uploadDir: join(work, 'upload-app'), webRoot: 'dist' });
+const floor = await buildApp({ uploadDir: join(work, 'upload-floor'), webRoot: floorRoot });
 await app.listen({ port: 0, host: '127.0.0.1' });
-const addr = app.server.address();
-const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
+await floor.listen({ port: 0, host: '127.0.0.1' });
+const urlOf = (s: typeof app) => `http://127.0.0.1:${(s.server.address() as { port: number }).port}/`;
+const url = urlOf(app);
+const floorUrl = urlOf(floor);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
@@ -140,21 +281,51 @@ const browser = await chromium.launch({
 
 const cold: Visit[] = [];
 const warm: Visit[] = [];
+const floorCold: Visit[] = [];
+const floorWarm: Visit[] = [];
+const tapRuns: Taps[] = [];
 try {
   for (let i = 0; i < RUNS; i++) {
-    const { context, page, cdp } = await throttled(browser);
-    cold.push(await visit(page, cdp, url));
-    warm.push(await visit(page, cdp, url));
-    await context.close();
+    // Alternating, so that a busy moment of the machine falls on both alike.
+    const order: Array<[string, Visit[], Visit[]]> = [
+      [url, cold, warm],
+      [floorUrl, floorCold, floorWarm],
+    ];
+    for (const [target, c, w] of i % 2 ? order.reverse() : order) {
+      const { context, page, cdp } = await throttled(browser);
+      c.push(await visit(page, cdp, target));
+      w.push(await visit(page, cdp, target));
+      await context.close();
+    }
   }
+  for (let i = 0; i < Math.min(RUNS, 5); i++) tapRuns.push(await taps(browser, url));
 } finally {
   await browser.close();
   await app.close();
-  rmSync(uploadDir, { recursive: true, force: true });
+  await floor.close();
+  rmSync(work, { recursive: true, force: true });
+  rmSync(floorSources, { recursive: true, force: true });
 }
 
 console.log(
   `First screen, median of ${RUNS} runs (${CPU_SLOWDOWN}x CPU slowdown, ${NETWORK.latency} ms round trip, 1.6 Mbps):`,
 );
 report('first visit', cold);
+report('floor, first visit', floorCold);
 report('repeat visit', warm);
+report('floor, repeat visit', floorWarm);
+const ratio = (a: Visit[], b: Visit[], k: 'loginVisibleMs' | 'lcpMs') =>
+  (median(a.map((v) => v[k])) / median(b.map((v) => v[k]))).toFixed(2);
+console.log(
+  `app ÷ floor, first visit: button ${ratio(cold, floorCold, 'loginVisibleMs')}, LCP ${ratio(cold, floorCold, 'lcpMs')}`,
+);
+console.log(`repeat visit over the wire (last run): ${warm[warm.length - 1].wire.join(', ') || 'nothing'}`);
+console.log(`\nTaps of a signed-in resident from the index page, median of ${tapRuns.length} fresh browsers (ms):`);
+for (const k of ['hall', 'board', 'channel'] as const) {
+  const first = median(tapRuns.map((t) => t[k][0]));
+  const again = median(tapRuns.map((t) => t[k][1]));
+  const name = { hall: 'task hall tab', board: 'square board', channel: 'channel list' }[k];
+  console.log(
+    `  ${name.padEnd(14)} first ${Math.round(first)}  warm ${Math.round(again)}  first ÷ warm ${(first / again).toFixed(2)}`,
+  );
+}

@@ -37,7 +37,10 @@ export function preloadPage(page: string): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-        const pageChunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith('/' + page));
+        // The page's own chunk, or the group chunk that holds it.
+        const isPage = (id: string | null | undefined) => !!id?.replaceAll('\\', '/').endsWith('/' + page);
+        const pageChunk =
+          chunks.find((c) => isPage(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some((id) => isPage(id)));
         if (!pageChunk) throw new Error(`preload-page: no chunk for ${page}`);
         // What the entry loads anyway is already in the page (or fetched with the entry).
         const entry = chunks.find((c) => c.isEntry);

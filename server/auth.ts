@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DB } from './db';
+import { statement } from './records/pages';
 import { pathOf, sendTokenInvalid } from './http';
 import { USER_FROZEN, type UserRow } from './users';
 import { PUBLIC_ACCOUNT_PATHS } from '../contract/paths';
@@ -103,12 +104,12 @@ export class Tokens {
   userFor(token: string): SessionUser | null {
     if (!token) return null;
     const tokenHash = tokenDigest(token);
-    const row = this.db
-      .prepare(
-        `SELECT u.* FROM sys_token t JOIN sys_user u ON u.id = t.userId
+    // Asked on every request: the statement is prepared once.
+    const row = statement(
+      this.db,
+      `SELECT u.* FROM sys_token t JOIN sys_user u ON u.id = t.userId
          WHERE t.tokenHash = ? AND t.expiresAt > ?`,
-      )
-      .get(tokenHash, this.now()) as UserRow | undefined;
+    ).get(tokenHash, this.now()) as UserRow | undefined;
     if (!row || row.status === USER_FROZEN) return null;
     return {
       id: row.id,

@@ -1,10 +1,12 @@
 import type { DB } from './db';
+import { statement } from './records/pages';
 import type { DictItem } from '../contract/common';
 
 export function getDictItems(db: DB, dictCode: string): DictItem[] {
-  const rows = db
-    .prepare('SELECT itemValue, itemText FROM sys_dict_item WHERE dictCode = ? ORDER BY sortOrder, itemValue')
-    .all(dictCode) as Array<{ itemValue: string; itemText: string }>;
+  const rows = statement(
+    db,
+    'SELECT itemValue, itemText FROM sys_dict_item WHERE dictCode = ? ORDER BY sortOrder, itemValue',
+  ).all(dictCode) as Array<{ itemValue: string; itemText: string }>;
   return rows.map((r) => ({ value: r.itemValue, text: r.itemText, title: r.itemText }));
 }
 

@@ -12,6 +12,9 @@ const script = 'export const answer = 42;\n'.repeat(100);
 mkdirSync(join(webRoot, 'assets'));
 writeFileSync(join(webRoot, 'index.html'), page);
 writeFileSync(join(webRoot, 'config.js'), '// settings\n');
+writeFileSync(join(webRoot, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+mkdirSync(join(webRoot, 'static', 'llb'), { recursive: true });
+writeFileSync(join(webRoot, 'static', 'llb', 'tx.jpg'), 'jpg');
 writeFileSync(join(webRoot, 'assets', 'main-a1b2c3.js'), script);
 writeFileSync(join(webRoot, 'assets', 'main-a1b2c3.js.br'), brotliCompressSync(script));
 writeFileSync(join(webRoot, 'assets', 'main-a1b2c3.js.gz'), gzipSync(script));
@@ -109,7 +112,16 @@ describe('compression and caching', () => {
       expect(again.statusCode).toBe(304);
       expect(again.rawPayload.length).toBe(0);
     }
-    expect((await get('/config.js')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['/config.js', 'max-age=0, stale-while-revalidate=604800'],
+    ['/static/llb/tx.jpg', 'public, max-age=604800, stale-while-revalidate=2592000'],
+    ['/favicon.svg', 'public, max-age=604800, stale-while-revalidate=2592000'],
+  ])('%s is taken from the cache without a wait', async (url, caching) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(caching);
   });
 
   it('compresses JSON answers', async () => {

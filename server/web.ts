@@ -60,21 +60,40 @@ export async function installWebHeaders(app: FastifyInstance, opts: WebOptions):
 }
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+/**
+ * Our own pictures and the icon keep the paths the screens name, so they carry no hash: a week
+ * from the cache, then a month more while a fresh copy is fetched behind the shown one.
+ */
+const PICTURES = 'public, max-age=604800, stale-while-revalidate=2592000';
+const PAGE = 'no-cache';
+/**
+ * The deployment's settings: used from the cache at once and checked behind it, so a repeat visit
+ * waits for no round trip before the app runs; an edit applies from the visit after.
+ */
+const SETTINGS_REVALIDATED_BEHIND = 'max-age=0, stale-while-revalidate=604800';
+
+/** How long the browser keeps a file of the built app, by its path below the web root. */
+export function cachingOf(relative: string): string {
+  const path = relative.split(sep).join('/');
+  if (path.startsWith('assets/')) return IMMUTABLE;
+  if (path.startsWith('static/') || path === 'favicon.svg') return PICTURES;
+  if (path === 'config.js') return SETTINGS_REVALIDATED_BEHIND;
+  return PAGE;
+}
 
 /**
  * Serves the built app at "/". Files under assets/ carry a content hash in their names, so they never
- * change and are cached for a year; everything else (index.html, config.js, images) is checked each time.
+ * change and are cached for a year; pictures and the settings file as `cachingOf` says; index.html is
+ * checked each time.
  */
 export async function serveWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
-  const assets = webRoot + sep + 'assets' + sep;
   await app.register(fastifyStatic, {
     root: webRoot,
     prefix: '/',
     index: ['index.html'],
     preCompressed: true,
     setHeaders(reply, path) {
-      if (path.startsWith(assets)) reply.header('Cache-Control', IMMUTABLE);
-      else if (path.startsWith(webRoot + sep)) reply.header('Cache-Control', 'no-cache');
+      if (path.startsWith(webRoot + sep)) reply.header('Cache-Control', cachingOf(path.slice(webRoot.length + 1)));
     },
   });
 }

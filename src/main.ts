@@ -6,7 +6,7 @@ import 'vant/es/image-preview/style';
 import './styles/app.css';
 import App from './App.vue';
 import { config } from './config';
-import { http } from './common/service';
+import { http } from './common/service/service';
 import { configureExpiry } from './common/service/failure';
 import { tip } from './common/tip';
 import { screen } from './common/screen';
@@ -20,7 +20,7 @@ import { useBrowserCashier } from './platform/payment';
 import { sandboxCashier } from './common/service';
 import CuCustom from './components/CuCustom.vue';
 import LoadFailed from './components/LoadFailed.vue';
-import { launch, pageLoaders, construction, tabLoader } from './pages';
+import { launch, pageLoaders, construction, tabLoader, TAB_PAGES } from './pages';
 
 const app = createApp(App);
 const pinia = createPinia();
@@ -51,10 +51,7 @@ app.component('cu-custom', CuCustom);
 // A tab whose code failed to load shows the failure in place; the tab bar stays below it.
 const tabFailed: FunctionalComponent = (_props, { attrs }) => h(LoadFailed, { ...attrs, bar: false });
 const tab = (path: string) => host.retryable(tabLoader(path), () => tabFailed);
-app.component('home', tab('pages/home/home'));
-app.component('people', tab('pages/user/people'));
-app.component('applyList', tab('pages/oa/applyList'));
-app.component('indexllb', tab('pages/neighborHelp/indexllb'));
+for (const [name, path] of Object.entries(TAB_PAGES)) app.component(name, tab(path));
 /* eslint-enable vue/component-definition-name-casing */
 
 configureExpiry({ signOut: () => store.Logout(), restart: () => host.restart() });

@@ -34,3 +34,19 @@ export const pagesNotBuilt: string[] = PagePaths.filter((path) => !files[fileOf(
 export function tabLoader(path: string): PageLoader {
   return files[fileOf(path)] ?? (() => import('./components/EmptyTab.vue'));
 }
+
+/** The index page's tabs: component name -> page file. */
+export const TAB_PAGES = {
+  home: 'pages/home/home',
+  people: 'pages/user/people',
+  applyList: 'pages/oa/applyList',
+  indexllb: 'pages/neighborHelp/indexllb',
+} as const;
+
+/**
+ * Fetches every tab's code ahead of its first tap. A failure is left for the tap, whose load
+ * shows it in place and loads again on retry.
+ */
+export function prefetchTabs(): void {
+  for (const path of Object.values(TAB_PAGES)) void tabLoader(path)().catch(() => undefined);
+}

@@ -16,6 +16,10 @@ CREATE TABLE IF NOT EXISTS sys_position (
   name TEXT NOT NULL,
   sortNo INTEGER NOT NULL DEFAULT 0
 );
+-- The staff among the users, in the address book's order: all of them, and an organisation's.
+CREATE INDEX IF NOT EXISTS sys_user_staff ON sys_user(createTime, username) WHERE post IS NOT NULL AND post <> '';
+CREATE INDEX IF NOT EXISTS sys_user_staff_org ON sys_user(orgCode, createTime, username)
+  WHERE post IS NOT NULL AND post <> '';
 `;
 
 export function createAddressBookTables(db: DB): void {
@@ -24,7 +28,9 @@ export function createAddressBookTables(db: DB): void {
 
 const STAFF_COLUMNS = 'id, username, realname, avatar, sex, phone, email, post, orgCode';
 const STAFF = `SELECT ${STAFF_COLUMNS} FROM sys_user WHERE post IS NOT NULL AND post <> '' AND status = 1`;
-const ORDER = 'ORDER BY createTime, username';
+// Asked without paging keys, an answer holds at most this many staff: the office's people, not a town's.
+const STAFF_MAX = 200;
+const ORDER = `ORDER BY createTime, username LIMIT ${STAFF_MAX}`;
 const LIKE = `LIKE ? ESCAPE '\\'`;
 
 export function addressBookModule(app: FastifyInstance, { db }: AppContext): void {
@@ -61,7 +67,14 @@ export function addressBookModule(app: FastifyInstance, { db }: AppContext): voi
         ? db.prepare(`${STAFF} AND orgCode = ? AND realname ${LIKE} ${ORDER}`).all(orgCode, containsPattern(realname))
         : db.prepare(`${STAFF} AND orgCode = ? ${ORDER}`).all(orgCode)
     ) as StaffUser[];
-    return ok({ records, total: records.length });
+    const total =
+      records.length < STAFF_MAX
+        ? records.length
+        : (db
+            .prepare(`SELECT COUNT(*) FROM (${STAFF} AND orgCode = ?${realname ? ` AND realname ${LIKE}` : ''})`)
+            .pluck()
+            .get(...(realname ? [orgCode, containsPattern(realname)] : [orgCode])) as number);
+    return ok({ records, total });
   });
 
   app.get('/sys/position/list', async () => {

@@ -65,4 +65,16 @@ describe('announcement receipts', () => {
     expect([await unread(zhang), await unread(lina)]).toEqual([z0 + 2, l0 + 1]);
     expect((await receipts('1'))[0].titile).toBe('全体居民');
   });
+
+  it('answers a first page to a list asked without paging keys, the newest first, with the whole total', async () => {
+    const wangfang = await t.login('wangfang');
+    const id = SEED_USERS.find((u) => u.username === 'wangfang')!.id;
+    for (let i = 0; i < 12; i++)
+      await t.call({ method: 'POST', url: '/api/__test/announce', payload: { userId: id, titile: '通知' + i } });
+    const all = await receipts('1', wangfang);
+    const bar = (await get('/sys/sysAnnouncementSend/getMyAnnouncementSend?msgCategory=1', wangfang)).result;
+    expect(bar.records).toHaveLength(10);
+    expect(bar.total).toBe(all.length);
+    expect(bar.records[0]).toEqual(all[0]);
+  });
 });

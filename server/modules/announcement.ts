@@ -4,8 +4,9 @@ import type { AppContext } from '../context';
 import type { DB } from '../db';
 import { fieldsOf, ok, Refusal, text } from '../http';
 import { formatDateTime, newId } from '../ids';
-import { MAX_PAGE_NO, wholeNumber } from '../paging';
+import { pageArgs } from '../paging';
 import { FORBIDDEN, NOT_FOUND } from '../records';
+import { countChanges, runPage } from '../records/pages';
 
 // Announcements and their delivery to each user, with the user's read state.
 const SCHEMA = `
@@ -32,6 +33,10 @@ CREATE TABLE IF NOT EXISTS sys_announcement_send (
   userId TEXT NOT NULL REFERENCES sys_user(id) ON DELETE CASCADE,
   readFlag TEXT NOT NULL DEFAULT '0' CHECK (readFlag IN ('0', '1')),
   readTime TEXT,
+  -- The announcement's category and time, kept on each receipt so that a user's list reads
+  -- its page from one index; an announcement's category and time never change.
+  msgCategory TEXT,
+  sendTime TEXT,
   UNIQUE (anntId, userId)
 );
 CREATE INDEX IF NOT EXISTS sys_announcement_send_user ON sys_announcement_send(userId, readFlag);
@@ -39,13 +44,35 @@ CREATE INDEX IF NOT EXISTS sys_announcement_send_user ON sys_announcement_send(u
 
 // Columns added after the first release: an older database gains them on start.
 const LATER_COLUMNS = ['openType', 'openPage', 'emailTitle', 'busId'];
+const LATER_RECEIPT_COLUMNS = ['msgCategory', 'sendTime'];
+
+const columnsOf = (db: DB, table: string) =>
+  new Set((db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>).map((c) => c.name));
 
 export function createAnnouncementTables(db: DB): void {
   db.exec(SCHEMA);
-  const have = new Set(
-    (db.prepare('PRAGMA table_info(sys_announcement)').all() as Array<{ name: string }>).map((c) => c.name),
-  );
+  const have = columnsOf(db, 'sys_announcement');
   for (const c of LATER_COLUMNS) if (!have.has(c)) db.exec(`ALTER TABLE sys_announcement ADD COLUMN ${c} TEXT`);
+  const haveReceipt = columnsOf(db, 'sys_announcement_send');
+  for (const c of LATER_RECEIPT_COLUMNS)
+    if (!haveReceipt.has(c)) db.exec(`ALTER TABLE sys_announcement_send ADD COLUMN ${c} TEXT`);
+  // Receipts of an older database, or written without them, take them from their announcement.
+  db.exec(`
+CREATE TRIGGER IF NOT EXISTS sys_announcement_send_keys AFTER INSERT ON sys_announcement_send
+  WHEN NEW.msgCategory IS NULL OR NEW.sendTime IS NULL
+BEGIN
+  UPDATE sys_announcement_send SET
+    msgCategory = (SELECT msgCategory FROM sys_announcement WHERE id = NEW.anntId),
+    sendTime = (SELECT sendTime FROM sys_announcement WHERE id = NEW.anntId)
+  WHERE id = NEW.id;
+END;
+UPDATE sys_announcement_send SET
+  msgCategory = (SELECT msgCategory FROM sys_announcement a WHERE a.id = anntId),
+  sendTime = (SELECT sendTime FROM sys_announcement a WHERE a.id = anntId)
+WHERE msgCategory IS NULL OR sendTime IS NULL;
+CREATE INDEX IF NOT EXISTS sys_announcement_send_list ON sys_announcement_send(userId, msgCategory, sendTime);
+`);
+  countChanges(db, 'sys_announcement_send');
 }
 
 export interface NewAnnouncement {
@@ -68,7 +95,9 @@ export function sendAnnouncement(
   now = formatDateTime(),
 ): string {
   const id = newId();
-  const putSend = db.prepare("INSERT INTO sys_announcement_send (id, anntId, userId, readFlag) VALUES (?, ?, ?, '0')");
+  const putSend = db.prepare(
+    "INSERT INTO sys_announcement_send (id, anntId, userId, readFlag, msgCategory, sendTime) VALUES (?, ?, ?, '0', ?, ?)",
+  );
   db.transaction(() => {
     db.prepare(
       `INSERT INTO sys_announcement (id, titile, msgAbstract, msgContent, msgCategory, sender, sendTime,
@@ -87,7 +116,7 @@ export function sendAnnouncement(
       id,
       sendTime: now,
     });
-    for (const u of userIds) putSend.run(newId(), id, u);
+    for (const u of userIds) putSend.run(newId(), id, u, a.msgCategory, now);
   })();
   return id;
 }
@@ -96,9 +125,8 @@ export function sendAnnouncement(
 export function unreadTotals(db: DB, userId: string): { anntMsgTotal: number; sysMsgTotal: number } {
   const rows = db
     .prepare(
-      `SELECT a.msgCategory AS category, COUNT(*) AS n FROM sys_announcement_send s
-       JOIN sys_announcement a ON a.id = s.anntId
-       WHERE s.userId = ? AND s.readFlag = '0' GROUP BY a.msgCategory`,
+      `SELECT s.msgCategory AS category, COUNT(*) AS n FROM sys_announcement_send s
+       WHERE s.userId = ? AND s.readFlag = '0' GROUP BY s.msgCategory`,
     )
     .all(userId) as Array<{ category: string; n: number }>;
   const of = (c: string) => rows.find((r) => r.category === c)?.n ?? 0;
@@ -111,26 +139,28 @@ export function announcementModule(app: FastifyInstance, ctx: AppContext): void 
 
   app.get('/sys/annountCement/listByUser', async (req) => ok(unreadTotals(db, currentUser(req).id)));
 
-  // The caller's receipts of one category, newest first; without paging keys, all of them.
+  // The caller's receipts of one category, newest first; without paging keys (the notice bar),
+  // the first page.
   app.get('/sys/sysAnnouncementSend/getMyAnnouncementSend', async (req) => {
     const q = req.query as Record<string, unknown>;
     const category = text(q.msgCategory) ?? '';
     const userId = currentUser(req).id;
-    const where = `FROM sys_announcement_send s JOIN sys_announcement a ON a.id = s.anntId
-       WHERE s.userId = ? AND a.msgCategory = ?`;
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${where}`).get(userId, category) as { n: number }).n;
-    // No page size, or 0, asks for all of them.
-    const pageSize = wholeNumber(q.pageSize, 'pageSize', 0, 100, 0);
-    const pageNo = wholeNumber(q.pageNo, 'pageNo', 1, MAX_PAGE_NO, 1);
-    const limit = pageSize || -1;
-    const records = db
-      .prepare(
-        `SELECT s.id, s.anntId, a.titile, a.msgAbstract, a.msgContent, a.msgCategory, s.readFlag, a.sendTime, a.sender,
-           a.openType, a.openPage, a.emailTitle, a.busId
-         ${where} ORDER BY a.sendTime DESC, s.rowid DESC LIMIT ? OFFSET ?`,
-      )
-      .all(userId, category, limit, pageSize ? (pageNo - 1) * pageSize : 0);
-    return ok({ records, total });
+    const { pageNo, pageSize } = pageArgs(q, 10, 100);
+    return ok(
+      runPage(
+        db,
+        {
+          select: `s.id, s.anntId, a.titile, a.msgAbstract, a.msgContent, s.msgCategory, s.readFlag, s.sendTime,
+            a.sender, a.openType, a.openPage, a.emailTitle, a.busId`,
+          from: 'sys_announcement_send s JOIN sys_announcement a ON a.id = s.anntId',
+          where: { sql: 's.userId = ? AND s.msgCategory = ?', params: [userId, category] },
+          orderBy: 's.sendTime DESC, s.rowid DESC',
+          tables: ['sys_announcement_send'],
+        },
+        pageSize,
+        (pageNo - 1) * pageSize,
+      ),
+    );
   });
 
   // Marks the caller's own receipt of that announcement read; nobody else's.

@@ -95,6 +95,11 @@ export function boardModule(app: FastifyInstance, { db, uploadDir, testMode }: A
       content: 'contains',
     },
     sortable: ['createTime'],
+    // A board's shown posts, newest first; a user's own posts on a board.
+    indexes: [
+      ['by1', 'sfsh', 'sfzs', 'ljsc', 'createTime', 'id'],
+      ['userid', 'ljsc', 'by1', 'createTime', 'id'],
+    ],
     routes: ['add', 'edit'],
     // Deleted posts are gone for everyone; another's post shows only approved and shown.
     scope: (user) => ({

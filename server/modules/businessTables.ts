@@ -91,6 +91,11 @@ export function createBusinessTables(db: DB, tables: readonly BusinessTableDef[]
     );
     for (const c of cols)
       if (!have.has(c)) db.exec(`ALTER TABLE ${quoteIdent(t.table)} ADD COLUMN ${quoteIdent(c)} TEXT`);
+    // An owner's rows, newest first: the lookups and lists of a user's own records read this index.
+    if (t.owner)
+      db.exec(
+        `CREATE INDEX IF NOT EXISTS ${quoteIdent(`${t.table}_${t.owner.column}`)} ON ${quoteIdent(t.table)}(${quoteIdent(t.owner.column)}, "createTime")`,
+      );
   }
 }
 

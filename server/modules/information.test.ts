@@ -27,7 +27,7 @@ describe('articles, guides, directory and help', () => {
     expect([...times].sort().reverse()).toEqual(times);
   });
 
-  it('answers lists asked without paging keys whole, and a first page when asked so', async () => {
+  it('answers lists asked without paging keys with a first page of 100, and the page asked otherwise', async () => {
     expect((await get('/sqsys/bszn/list?fl=0')).result.records).toHaveLength(12);
     expect((await get('/sqsys/bszn/list?fl=1')).result.records).toHaveLength(11);
     expect((await get('/sqsys/bszn/list?fl=1&pageNo=1&pageSize=10')).result.records).toHaveLength(10);

@@ -51,6 +51,11 @@ export function informationModule(app: FastifyInstance, { db, uploadDir }: AppCo
     filters: { fl: 'exact', lx: 'exact' },
     sortable: ['createTime', 'sendTime'],
     defaultSort: { column: 'sendTime', order: 'desc' },
+    // The channel screens ask by channel in the server's order; the party tab by creation time.
+    indexes: [
+      ['fl', 'sendTime', 'id'],
+      ['fl', 'createTime', 'id'],
+    ],
   });
 
   defineRecordModule(app, db, {
@@ -60,7 +65,9 @@ export function informationModule(app: FastifyInstance, { db, uploadDir }: AppCo
     filters: { fl: 'exact' },
     sortable: ['createTime', 'sendTime'],
     defaultSort: { column: 'sendTime', order: 'desc' },
-    wholeWhenUnpaged: true,
+    indexes: [['fl', 'sendTime', 'id']],
+    // The identity-card tab asks unpaged: the guides of one kind, a short list the office keeps.
+    unpagedPageSize: 100,
   });
 
   defineRecordModule(app, db, {
@@ -79,7 +86,9 @@ export function informationModule(app: FastifyInstance, { db, uploadDir }: AppCo
     filters: { sfqy: 'exact', wtfl: 'exact' },
     defaultSort: { column: 'sortNo', order: 'asc' },
     scope: () => ({ sql: `"sfqy" = 'Y'`, params: [] }),
-    wholeWhenUnpaged: true,
+    indexes: [['sfqy', 'sortNo', 'id']],
+    // The help centre asks unpaged: the questions the office enabled, a short list.
+    unpagedPageSize: 100,
   });
 
   const feedback = defineRecordModule(app, db, {

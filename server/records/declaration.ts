@@ -1,5 +1,5 @@
 import { quoteIdent } from '../db';
-import { STANDARD_COLUMNS, type ColumnType, type RecordModuleDef } from './types';
+import { MAX_PAGE_SIZE, STANDARD_COLUMNS, type ColumnType, type RecordModuleDef } from './types';
 
 const PAGING_KEYS = new Set(['pageNo', 'pageSize', 'column', 'order']);
 
@@ -34,6 +34,15 @@ export function checkDeclaration(def: RecordModuleDef): void {
     check(known(c) && columns[c] !== 'json' && !PAGING_KEYS.has(c), `${def.table}: bad filter ${c}`);
   }
   for (const c of [...(def.sortable ?? []), sort.column]) check(known(c), `${def.table}: bad sort column ${c}`);
+  for (const index of def.indexes ?? []) {
+    check(index.length > 0, `${def.table}: an empty index`);
+    for (const c of index) check(known(c), `${def.table}: index on unknown column ${c}`);
+  }
+  if (def.unpagedPageSize !== undefined)
+    check(
+      Number.isInteger(def.unpagedPageSize) && def.unpagedPageSize > 0 && def.unpagedPageSize <= MAX_PAGE_SIZE,
+      `${def.table}: an unpaged first page of 1 to ${MAX_PAGE_SIZE} rows`,
+    );
   for (const c of Object.keys(def.dicts ?? {})) check(known(c), `${def.table}: dictionary on unknown column ${c}`);
   if (def.owner) check(known(def.owner.column), `${def.table}: unknown owner column ${def.owner.column}`);
   quoteIdent(def.table);

@@ -5,11 +5,19 @@ import { quoteIdent } from '../db';
 import { dictTextMap, dictTextOf } from '../dicts';
 import { ok, Refusal, text } from '../http';
 import { pageArgs } from '../paging';
-import { where, type Table } from './table';
-import { FORBIDDEN, NOT_FOUND, type ListQuery, type RecordModule, type Row, type SqlPart } from './types';
+import { allOf, type Table } from './table';
+import { runPage } from './pages';
+import {
+  FORBIDDEN,
+  MAX_PAGE_SIZE,
+  NOT_FOUND,
+  type ListQuery,
+  type RecordModule,
+  type Row,
+  type SqlPart,
+} from './types';
 
 const DEFAULT_PAGE_SIZE = 10;
-export const MAX_PAGE_SIZE = 500;
 
 /** "*" + text + "*" as a LIKE pattern that matches the text literally. */
 export function containsPattern(inner: string): string {
@@ -69,25 +77,25 @@ export function reader(table: Table): Reader {
   }
 
   function list(query: ListQuery, user: SessionUser, extra?: SqlPart): PagedResult<Row> {
-    const w = where([
+    const w = allOf([
       ...listConditions(user),
       ...filterConditions(query),
       ...(extra ? [{ sql: `(${extra.sql})`, params: extra.params }] : []),
     ]);
-    const whole = def.wholeWhenUnpaged && query.pageNo === undefined && query.pageSize === undefined;
-    const { pageNo, pageSize } = whole
-      ? { pageNo: 1, pageSize: -1 }
+    const unpaged = query.pageNo === undefined && query.pageSize === undefined;
+    const { pageNo, pageSize } = unpaged
+      ? { pageNo: 1, pageSize: def.unpagedPageSize ?? DEFAULT_PAGE_SIZE }
       : pageArgs(query, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
     const askedColumn = text(query.column);
     const column = askedColumn && sortable.has(askedColumn) ? askedColumn : sort.column;
     const askedOrder = text(query.order)?.toLowerCase();
-    const dir = askedOrder === 'asc' || askedOrder === 'desc' ? askedOrder : sort.order;
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${T}${w.sql}`).get(...w.params) as { n: number }).n;
-    const rows = db
-      .prepare(
-        `SELECT * FROM ${T}${w.sql} ORDER BY ${quoteIdent(column)} ${dir.toUpperCase()}, "id" ${dir.toUpperCase()} LIMIT ? OFFSET ?`,
-      )
-      .all(...w.params, pageSize, whole ? 0 : (pageNo - 1) * pageSize) as Row[];
+    const dir = (askedOrder === 'asc' || askedOrder === 'desc' ? askedOrder : sort.order).toUpperCase();
+    const { records: rows, total } = runPage(
+      db,
+      { select: '*', from: T, where: w, orderBy: `${quoteIdent(column)} ${dir}, "id" ${dir}`, tables: [def.table] },
+      pageSize,
+      (pageNo - 1) * pageSize,
+    );
     return { records: present(rows.map(table.decode), user), total };
   }
 

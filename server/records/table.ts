@@ -1,6 +1,7 @@
 import type { SessionUser } from '../auth';
 import { quoteIdent, type DB } from '../db';
 import { Refusal } from '../http';
+import { countChanges, statement } from './pages';
 import { formatDateTime, newId } from '../ids';
 import { FORBIDDEN, NOT_FOUND, type ColumnType, type RecordModuleDef, type Row, type SqlPart } from './types';
 
@@ -20,10 +21,27 @@ function ensureTable(db: DB, table: string, columns: Record<string, ColumnType>)
   }
 }
 
+/** The indexes of a module's table: the owner's, the default order's, and the declared ones. */
+export function indexesOf(def: RecordModuleDef): string[][] {
+  const sort = def.defaultSort?.column ?? 'createTime';
+  const owner = def.owner?.column;
+  const all = [
+    ...(owner ? [[owner]] : []),
+    owner && def.owner?.private ? [owner, sort, 'id'] : [sort, 'id'],
+    ...(def.indexes ?? []).map((i) => [...i]),
+  ];
+  const seen = new Set<string>();
+  return all.filter((i) => !seen.has(i.join()) && seen.add(i.join()));
+}
+
+/** The parts joined with AND, without the WHERE keyword (empty when there are none). */
+export function allOf(parts: SqlPart[]): SqlPart {
+  return { sql: parts.map((p) => p.sql).join(' AND '), params: parts.flatMap((p) => p.params) };
+}
+
 export function where(parts: SqlPart[]): SqlPart {
-  return parts.length
-    ? { sql: ' WHERE ' + parts.map((p) => p.sql).join(' AND '), params: parts.flatMap((p) => p.params) }
-    : { sql: '', params: [] };
+  const all = allOf(parts);
+  return { sql: all.sql ? ' WHERE ' + all.sql : '', params: all.params };
 }
 
 /** The rows of one module's table, and who owns them. */
@@ -49,10 +67,12 @@ export function openTable(db: DB, def: RecordModuleDef, columns: Record<string, 
   const T = quoteIdent(def.table);
   const owner = def.owner;
   ensureTable(db, def.table, columns);
-  if (owner)
+  for (const index of indexesOf(def)) {
     db.exec(
-      `CREATE INDEX IF NOT EXISTS ${quoteIdent(`${def.table}_${owner.column}`)} ON ${T}(${quoteIdent(owner.column)})`,
+      `CREATE INDEX IF NOT EXISTS ${quoteIdent([def.table, ...index].join('_'))} ON ${T}(${index.map(quoteIdent).join(', ')})`,
     );
+  }
+  countChanges(db, def.table);
 
   const jsonColumns = Object.keys(columns).filter((c) => columns[c] === 'json');
   const decode = (row: Row): Row => {
@@ -79,7 +99,7 @@ export function openTable(db: DB, def: RecordModuleDef, columns: Record<string, 
   function findById(id: string, user?: SessionUser): Row | undefined {
     // Ownership is checked by the callers, so that another's row answers "无权操作", not "未找到".
     const w = where([{ sql: '"id" = ?', params: [id] }, ...(user ? scopeConditions(user) : [])]);
-    const row = db.prepare(`SELECT * FROM ${T}${w.sql}`).get(...w.params) as Row | undefined;
+    const row = statement(db, `SELECT * FROM ${T}${w.sql}`).get(...w.params) as Row | undefined;
     return row && decode(row);
   }
 
@@ -105,9 +125,10 @@ export function openTable(db: DB, def: RecordModuleDef, columns: Record<string, 
     };
     if (owner) record[owner.column] = ownerValue(user);
     const keys = Object.keys(record);
-    db.prepare(`INSERT INTO ${T} (${keys.map(quoteIdent).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(
-      ...keys.map((k) => record[k]),
-    );
+    statement(
+      db,
+      `INSERT INTO ${T} (${keys.map(quoteIdent).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+    ).run(...keys.map((k) => record[k]));
     return findById(record.id as string)!;
   }
 
@@ -115,7 +136,7 @@ export function openTable(db: DB, def: RecordModuleDef, columns: Record<string, 
     const changes: Row = { ...encodeValues(values), updateBy: user.username, updateTime: formatDateTime() };
     delete changes.id;
     const keys = Object.keys(changes);
-    db.prepare(`UPDATE ${T} SET ${keys.map((k) => `${quoteIdent(k)} = ?`).join(', ')} WHERE "id" = ?`).run(
+    statement(db, `UPDATE ${T} SET ${keys.map((k) => `${quoteIdent(k)} = ?`).join(', ')} WHERE "id" = ?`).run(
       ...keys.map((k) => changes[k]),
       id,
     );
@@ -123,7 +144,7 @@ export function openTable(db: DB, def: RecordModuleDef, columns: Record<string, 
   }
 
   function remove(id: string): void {
-    db.prepare(`DELETE FROM ${T} WHERE "id" = ?`).run(id);
+    statement(db, `DELETE FROM ${T} WHERE "id" = ?`).run(id);
   }
 
   function requireOwn(id: string | undefined, user: SessionUser): Row {

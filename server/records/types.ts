@@ -55,8 +55,17 @@ export interface RecordModuleDef {
   fields?: Record<string, WritableField>;
   filters?: Record<string, FilterKind>;
   sortable?: readonly string[];
-  /** A list asked without `pageNo` and `pageSize` answers every row instead of a first page. */
-  wholeWhenUnpaged?: boolean;
+  /**
+   * A list asked without `pageNo` and `pageSize` answers its first page of this many rows (default
+   * 10). Never more than a page: a list that screens ask unpaged names how much they expect.
+   */
+  unpagedPageSize?: number;
+  /**
+   * Indexes beyond the ones every list gets (the owner's, and the default order's, within the owner
+   * for a private list): one per filter set that a screen asks with, its equality columns first and
+   * the order's column (and "id") last, so that a page reads only its own rows.
+   */
+  indexes?: readonly (readonly string[])[];
   /** Default: createTime desc. */
   defaultSort?: { column: string; order: 'asc' | 'desc' };
   owner?: OwnerRule;
@@ -64,7 +73,10 @@ export interface RecordModuleDef {
   dicts?: Record<string, string>;
   /** Routes to mount. Default: all five with an owner rule; list and queryById without one. */
   routes?: readonly RouteName[];
-  /** A condition every read applies, e.g. the caller's community. */
+  /**
+   * A condition every read applies, e.g. the caller's community. On this table's own columns only:
+   * a list's kept total follows this table's changes alone.
+   */
   scope?: (user: SessionUser) => SqlPart | null;
   /** Runs before an insert; may set server-only fields on the record. Throw a Refusal to refuse. */
   beforeAdd?: (record: Row, user: SessionUser) => void;
@@ -80,7 +92,7 @@ export interface ListQuery {
 
 export interface RecordModule {
   readonly def: RecordModuleDef;
-  /** A page of rows as the list route answers it; `extra` narrows further. */
+  /** A page of rows as the list route answers it; `extra` narrows further, on this table's columns only. */
   list(query: ListQuery, user: SessionUser, extra?: SqlPart): PagedResult<Row>;
   /** The stored row (JSON columns parsed), within the module's scope for the user when given. */
   findById(id: string, user?: SessionUser): Row | undefined;
@@ -104,6 +116,9 @@ export const STANDARD_COLUMNS: Readonly<Record<string, ColumnType>> = {
   updateTime: 'text',
   sysOrgCode: 'text',
 };
+
+/** The largest page a record list answers. */
+export const MAX_PAGE_SIZE = 500;
 
 export const NOT_FOUND = '未找到对应数据';
 export const FORBIDDEN = '无权操作';

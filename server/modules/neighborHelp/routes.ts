@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, type SessionUser } from '../../auth';
 import type { AppContext } from '../../context';
 import { fieldsOf, ok, Refusal, text } from '../../http';
+import { dictTextMap, dictTextOf } from '../../dicts';
 import { pageArgs } from '../../paging';
 import { defineRecordModule, FORBIDDEN, NOT_FOUND, type ListQuery, type Row, type SqlPart } from '../../records';
+import { runPage, statement } from '../../records/pages';
 import { publisherRoutes } from './publisherRoutes';
 import { reviewTabWhere } from './publisherRules';
 import {
@@ -15,6 +17,7 @@ import {
   ORDER_TABLE,
   parseScreen,
   REVIEW_STATES,
+  TASK_DICTS,
   TASK_TABLE,
   taskFigures,
   timeOf,
@@ -25,6 +28,8 @@ import { addTask, dueWork, submitWork, takeTask, taskOwnerOf } from './statement
 // The routes of neighbour help: published tasks (sq_llb_rwxx) and the takes of them (sq_llb_rwdd):
 // the hall, taking, publishing and submitting, and the statistics and latest rows of the personal
 // centre. Every call first brings due deadlines up to date (dueWork).
+
+const marks = (values: readonly unknown[]) => values.map(() => '?').join(', ');
 
 interface UserBrief {
   id: string;
@@ -67,19 +72,27 @@ export function neighborHelpModule(
   const users = (ids: unknown[]): Map<string, UserBrief> => {
     const unique = [...new Set(ids.filter((v): v is string => typeof v === 'string'))];
     if (!unique.length) return new Map();
-    const rows = db
-      .prepare(
-        `SELECT id, realname, avatar, phone, idnumber FROM sys_user WHERE id IN (${unique.map(() => '?').join(', ')})`,
-      )
-      .all(...unique) as UserBrief[];
+    const rows = statement(
+      db,
+      `SELECT id, realname, avatar, phone, idnumber FROM sys_user WHERE id IN (${marks(unique)})`,
+    ).all(...unique) as UserBrief[];
     return new Map(rows.map((u) => [u.id, u]));
   };
-  const departName = db.prepare('SELECT departName FROM sys_depart WHERE orgCode = ?');
+  /** The names of the communities of a page of tasks, in one query. */
+  const departNames = (codes: unknown[]): Map<string, string> => {
+    const unique = [...new Set(codes.filter((v): v is string => typeof v === 'string' && v !== ''))];
+    if (!unique.length) return new Map();
+    const rows = statement(db, `SELECT orgCode, departName FROM sys_depart WHERE orgCode IN (${marks(unique)})`).all(
+      ...unique,
+    ) as Array<{ orgCode: string; departName: string }>;
+    return new Map(rows.map((d) => [d.orgCode, d.departName]));
+  };
   const liveOrdersOf = (taskIds: string[]): Row[] =>
     taskIds.length
-      ? (db
-          .prepare(`SELECT * FROM ${ORDER_TABLE} WHERE type = ? AND rwxxId IN (${taskIds.map(() => '?').join(', ')})`)
-          .all(LIVE, ...taskIds) as Row[])
+      ? (statement(db, `SELECT * FROM ${ORDER_TABLE} WHERE type = ? AND rwxxId IN (${marks(taskIds)})`).all(
+          LIVE,
+          ...taskIds,
+        ) as Row[])
       : [];
 
   const tasks = defineRecordModule(app, db, {
@@ -108,16 +121,19 @@ export function neighborHelpModule(
     dicts: { rwfl: 'llbrwfl', xssj: 'llbsjxz', shzq: 'llbshzq' },
     filters: { fbzt: 'exact' },
     defaultSort: { column: 'fbsj', order: 'desc' },
+    // The publisher's list: own tasks by tab, newest first.
+    indexes: [
+      ['userId', 'fbzt', 'fbsj', 'id'],
+      ['userId', 'fbsj', 'id'],
+    ],
     routes: [],
     afterList(rows) {
       const now = clock.now();
       const orders = liveOrdersOf(rows.map((r) => String(r.id)));
       const publishers = users(rows.map((r) => r.userId));
+      const departs = departNames(rows.map((r) => r.sysOrgCode));
       return rows.map((r) => {
         const p = publishers.get(String(r.userId));
-        const d = r.sysOrgCode
-          ? (departName.get(String(r.sysOrgCode)) as { departName: string } | undefined)
-          : undefined;
         return {
           ...r,
           ...taskFigures(
@@ -129,7 +145,7 @@ export function neighborHelpModule(
           realname: p?.realname ?? null,
           phone: p?.phone ?? null,
           idnumber: maskIdNumber(p?.idnumber),
-          departName: d?.departName ?? r.sysOrgName ?? null,
+          departName: departs.get(String(r.sysOrgCode)) ?? r.sysOrgName ?? null,
         };
       });
     },
@@ -157,16 +173,34 @@ export function neighborHelpModule(
     owner: { column: 'userId', by: 'id' },
     dicts: { ddzt: 'llbddzt' },
     defaultSort: { column: 'createTime', order: 'desc' },
+    // The taker's orders, and the orders of one task, newest first.
+    indexes: [
+      ['userId', 'createTime', 'id'],
+      ['rwxxId', 'createTime', 'id'],
+    ],
     routes: [],
-    afterList(rows, user) {
+    afterList(rows) {
       const now = clock.now();
+      // The page's tasks in one query, with only what an order row shows of them (their labels,
+      // not their figures).
       const ids = [...new Set(rows.map((r) => String(r.rwxxId)))];
-      const byId = new Map(ids.map((id) => [id, tasks.findById(id)] as const));
-      const taskRows = tasks.present(
-        [...byId.values()].filter((t): t is Row => !!t),
-        user,
+      const taskRows = ids.length
+        ? (statement(db, `SELECT * FROM ${TASK_TABLE} WHERE id IN (${marks(ids)})`).all(...ids) as Row[])
+        : [];
+      const labels = Object.fromEntries(
+        (['rwfl', 'xssj', 'shzq'] as const).map((f) => [f, dictTextMap(db, TASK_DICTS[f])] as const),
       );
-      const shown = new Map(taskRows.map((t) => [String(t.id), t]));
+      const shown = new Map(
+        taskRows.map((t) => [
+          String(t.id),
+          {
+            ...t,
+            rwfl_dictText: dictTextOf(labels.rwfl, t.rwfl),
+            xssj_dictText: dictTextOf(labels.xssj, t.xssj),
+            shzq_dictText: dictTextOf(labels.shzq, t.shzq),
+          } as Row,
+        ]),
+      );
       const people = users([...rows.map((r) => r.userId), ...taskRows.map((t) => t.userId)]);
       return rows.map((row) => {
         const { dueAt: _dueAt, lapsed: _lapsed, ...r } = row;
@@ -199,10 +233,16 @@ export function neighborHelpModule(
   db.exec(`
 CREATE UNIQUE INDEX IF NOT EXISTS ${ORDER_TABLE}_one_take ON ${ORDER_TABLE}(rwxxId, userId);
 CREATE INDEX IF NOT EXISTS ${ORDER_TABLE}_due ON ${ORDER_TABLE}(dueAt) WHERE dueAt IS NOT NULL;
-CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall ON ${TASK_TABLE}(fbzt, jssj);
-CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_fbsj ON ${TASK_TABLE}(fbsj);
-CREATE INDEX IF NOT EXISTS ${ORDER_TABLE}_task_time ON ${ORDER_TABLE}(rwxxId, createTime);
-CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_publisher ON ${TASK_TABLE}(userId, fbsj);
+DROP INDEX IF EXISTS ${TASK_TABLE}_hall;
+DROP INDEX IF EXISTS ${TASK_TABLE}_fbsj;
+-- The hall's orders, each read straight from its index: by time, by points, sign-up last.
+CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall_time ON ${TASK_TABLE}(fbzt, fbsj, id);
+CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall_points ON ${TASK_TABLE}(fbzt, balance DESC, fbsj DESC, id DESC);
+CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall_signup ON ${TASK_TABLE}(fbzt, sfshjdr ASC, fbsj DESC, id DESC);
+-- The orders of a task and the publisher's tasks come from the declarations' indexes above
+-- (rwxxId, createTime, id) and (userId, fbsj, id); these two served the same before.
+DROP INDEX IF EXISTS ${ORDER_TABLE}_task_time;
+DROP INDEX IF EXISTS ${TASK_TABLE}_publisher;
 `);
 
   publisherRoutes(app, db, clock);
@@ -214,7 +254,9 @@ CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_publisher ON ${TASK_TABLE}(userId, fbsj
   });
 
   const count = (table: string, where: SqlPart): number =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where.sql}`).get(...where.params) as { n: number }).n;
+    statement(db, `SELECT COUNT(*) FROM ${table} WHERE ${where.sql}`)
+      .pluck()
+      .get(...where.params) as number;
 
   // Statistics of the caller's published tasks; `value` is the tab of the publisher's list.
   app.get('/rwxx/sqLlbRwxx/indexRwxx', async (req) => {
@@ -263,11 +305,13 @@ CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_publisher ON ${TASK_TABLE}(userId, fbsj
     if (typeof screen === 'string') throw new Refusal(screen);
     const { where, orderBy } = hallQuery(screen, text(query.searchname), clock.now());
     const { pageNo, pageSize } = pageArgs(query, 10, 100);
-    const total = count(TASK_TABLE, where);
-    const rows = db
-      .prepare(`SELECT * FROM ${TASK_TABLE} WHERE ${where.sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
-      .all(...where.params, pageSize, (pageNo - 1) * pageSize) as Row[];
-    return ok({ records: tasks.present(rows, user), total });
+    const page = runPage(
+      db,
+      { select: '*', from: TASK_TABLE, where, orderBy, tables: [TASK_TABLE] },
+      pageSize,
+      (pageNo - 1) * pageSize,
+    );
+    return ok({ records: tasks.present(page.records, user), total: page.total });
   });
 
   app.post('/rwxx/sqLlbRwxx/add', async (req) => {

@@ -20,9 +20,24 @@ describe('the hall filter', () => {
     );
     expect(q.where.sql).not.toContain("A01'");
     expect(q.where.params).toEqual(['1', '2024-01-01 00:00:00', "A01'%", '1', '2', '3', '%x\\%%', '%x\\%%', '%x\\%%']);
-    expect(q.orderBy).toBe('"fbsj" ASC, "sfshjdr" ASC, "fbsj" DESC, "id" DESC');
+    expect(q.orderBy).toBe('"fbsj" ASC, "sfshjdr" ASC, "id" ASC');
     expect(parseScreen('{"dz": 5, "rwfl": "1"}')).toMatchObject({ dz: null, rwfl: '1' });
     expect(parseScreen('[]')).toBe('筛选条件格式不正确');
+  });
+
+  // Each column once, newest first for the ties, the id the way the time runs.
+  it.each([
+    [{ sjpx: 'fbsj_desc' }, '"fbsj" DESC, "id" DESC'],
+    [{}, '"fbsj" DESC, "id" DESC'],
+    [{ sjpx: '', jfpx: 'balance_desc' }, '"balance" DESC, "fbsj" DESC, "id" DESC'],
+    [{ sjpx: 'fbsj_desc', jfpx: 'fbsj_asc' }, '"fbsj" DESC, "id" DESC'],
+    [
+      { sjpx: 'balance_desc', jfpx: 'balance_desc', qrpx: 'sfshjdr_asc' },
+      '"balance" DESC, "sfshjdr" ASC, "fbsj" DESC, "id" DESC',
+    ],
+  ])('orders %j as %s', (keys, orderBy) => {
+    const screen = { dz: null, rwfl: null, shzq: null, rwxs: null, sjpx: null, jfpx: null, qrpx: null, ...keys };
+    expect(hallQuery(screen, undefined, 0).orderBy).toBe(orderBy);
   });
 });
 

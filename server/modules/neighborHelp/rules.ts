@@ -304,11 +304,22 @@ export function hallQuery(
       params: [p, p, p],
     });
   }
-  const order = [screen.sjpx, screen.jfpx, screen.qrpx]
-    .filter((k): k is string => !!k && (HALL_SORT_KEYS as readonly string[]).includes(k))
-    .map((k) => SORT_SQL[k]);
+  const keys = [screen.sjpx, screen.jfpx, screen.qrpx].filter(
+    (k): k is string => !!k && (HALL_SORT_KEYS as readonly string[]).includes(k),
+  );
+  // Each column once: the first key on a column decides it. Newest first breaks the ties, and the
+  // id runs the way the publication time does, so that one index serves the whole order.
+  const byColumn = new Map<string, string>();
+  for (const k of keys) {
+    const column = SORT_SQL[k].split(' ')[0];
+    if (!byColumn.has(column)) byColumn.set(column, SORT_SQL[k]);
+  }
+  const order = [...byColumn.values()];
+  const byTime = byColumn.get('"fbsj"');
+  if (!byTime) order.push('"fbsj" DESC');
+  order.push(byTime === SORT_SQL.fbsj_asc ? '"id" ASC' : '"id" DESC');
   return {
     where: { sql: parts.map((p) => p.sql).join(' AND '), params: parts.flatMap((p) => p.params) },
-    orderBy: [...order, '"fbsj" DESC', '"id" DESC'].join(', '),
+    orderBy: order.join(', '),
   };
 }

@@ -4,6 +4,7 @@ import { getDictItems } from '../../dicts';
 import { Refusal, text } from '../../http';
 import { newId } from '../../ids';
 import type { Row } from '../../records';
+import { statement } from '../../records/pages';
 import { movePoints, toFen } from '../points';
 import {
   at,
@@ -171,7 +172,8 @@ export function addTask(
  */
 export function dueWork(db: DB, now: number): number {
   const nowText = at(now);
-  const pending = db.prepare(`SELECT 1 FROM ${ORDER_TABLE} WHERE dueAt <= ? LIMIT 1`);
+  // Runs before every neighbour-help answer: prepared once.
+  const pending = statement(db, `SELECT 1 FROM ${ORDER_TABLE} WHERE dueAt <= ? LIMIT 1`);
   if (!pending.get(nowText)) return 0;
   return db
     .transaction(() => {

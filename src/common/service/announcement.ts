@@ -8,10 +8,11 @@ export const AnnouncementApi = {
   listByUser(): Promise<Result<UnreadTotals>> {
     return ask(http.get('/sys/annountCement/listByUser'), shape.record<UnreadTotals>());
   },
-  /** The user's announcements of a category ("1" notices), newest first, unpaged. */
+  /** The first of the user's announcements of a category ("1" notices): a bar shows one line. */
   getMyAnnouncementSend(msgCategory: string): Promise<Result<PagedResult<AnnouncementReceipt>>> {
     return ask(
-      http.get('/sys/sysAnnouncementSend/getMyAnnouncementSend', { params: { msgCategory } }),
+      // Asked as a first page of one, so that no server answers a user's every receipt.
+      http.get('/sys/sysAnnouncementSend/getMyAnnouncementSend', { params: { msgCategory, pageNo: 1, pageSize: 1 } }),
       shape.paged<AnnouncementReceipt>(),
     );
   },

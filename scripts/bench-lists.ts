@@ -1,0 +1,318 @@
+// npm run bench:lists: every paged list at 1k, 10k and 100k rows, each over HTTP against the contract
+// server and against a bare Fastify + better-sqlite3 route that runs the same SQL on the same file.
+// Prints the page time (median and p99 with 1 and 16 clients; each load bounded in count and time), the cost of counting the total
+// afresh, the app ÷ bare ratio and the 100k ÷ 1k ratio. Loopback only; every loop is bounded.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import Database from 'better-sqlite3';
+import Fastify from 'fastify';
+import { buildApp } from '../server/app';
+import { formatDateTime, newId } from '../server/ids';
+import * as pages from '../server/records/pages';
+import { SEED_DEPARTS } from '../server/seed';
+
+const SIZES = (process.env.SIZES ?? '1000,10000,100000').split(',').map(Number);
+const REQUESTS_ONE = Number(process.env.REQUESTS ?? 300);
+const CLIENTS = 16;
+const HALL_CLIENTS = 64;
+/** ENCODING=br asks for compressed answers, as a browser does (the bare route never compresses). */
+const ENCODING = process.env.ENCODING ?? '';
+/** Each load stops after this long, whatever is left of its count (a slow list at 100k rows). */
+const BUDGET_MS = Number(process.env.BUDGET_S ?? 15) * 1000;
+
+const communities = SEED_DEPARTS.filter((d) => d.orgCode.length === 12);
+const street = communities[0].orgCode.slice(0, 9);
+const at = (ms: number) => formatDateTime(new Date(ms));
+
+interface Fixture {
+  token: string;
+  userId: string;
+}
+
+/** Fills every list table with n rows (the notices and orders: n for the bench user). */
+function fill(db: Database.Database, n: number): Fixture {
+  const now = Date.now();
+  const userId = 'bench-user';
+  db.prepare(
+    "INSERT INTO sys_user (id, username, realname, passwordHash, orgCode) VALUES (?, 'bench', '测试居民', 'x', ?)",
+  ).run(userId, communities[0].orgCode);
+  db.transaction(() => {
+    const article = db.prepare(
+      'INSERT INTO sq_xczx (id, bt, zy, nr, fm, fl, lx, sendTime, createTime) VALUES (?, ?, ?, ?, NULL, ?, 1, ?, ?)',
+    );
+    for (let i = 0; i < n; i++) {
+      const t = at(now - i * 60_000);
+      article.run(newId(), `社区通知第${i}期`, '<p>摘要</p>', '<p>正文内容</p>', i % 5, t, t);
+    }
+    const post =
+      db.prepare(`INSERT INTO sq_fbnr (id, content, categoryId, categoryName, sortid, sortname, price, filePath,
+      by1, sfzs, ljsc, sfsh, userid, sysOrgCode, sysOrgName, name, createTime)
+      VALUES (?, ?, 'c', '家政服务', '', '', '50', '', ?, 'Y', '0', ?, ?, ?, ?, '', ?)`);
+    for (let i = 0; i < n; i++) {
+      const c = communities[i % communities.length];
+      post.run(
+        newId(),
+        `第${i}条发布内容`,
+        String((i % 3) + 1),
+        i % 10 ? 'Y' : 'N',
+        userId,
+        c.orgCode,
+        c.departName,
+        at(now - i * 60_000),
+      );
+    }
+    const task = db.prepare(`INSERT INTO sq_llb_rwxx (id, sysOrgCode, sysOrgName, userId, rwfl, bt, nr, balance, number,
+      sfshjdr, fbsj, jssj, xssj, shzq, zffs, sfzf, fbzt, createTime) VALUES (?, ?, ?, 'someone', ?, ?, ?, ?, 3, ?, ?, ?, '1', '1', '0', '1', ?, ?)`);
+    const order = db.prepare(`INSERT INTO sq_llb_rwdd (id, userId, rwxxId, ddzt, type, kssj, createTime)
+      VALUES (?, ?, ?, ?, '0', ?, ?)`);
+    for (let i = 0; i < n; i++) {
+      const c = communities[i % communities.length];
+      const id = 'u' + newId().slice(0, 31);
+      const t = at(now - i * 60_000);
+      task.run(
+        id,
+        c.orgCode,
+        c.departName,
+        String((i % 6) + 1),
+        `任务${i}`,
+        `第${i}个任务的内容`,
+        i % 20,
+        String(i % 2),
+        t,
+        at(now + (i % 10 ? 1 : -1) * 86400_000),
+        i % 10 === 9 ? '2' : '1',
+        t,
+      );
+      order.run(newId(), userId, id, String((i % 5) + 1), t, t);
+    }
+    const annt =
+      db.prepare(`INSERT INTO sys_announcement (id, titile, msgAbstract, msgContent, msgCategory, sender, sendTime, createTime)
+      VALUES (?, ?, '<p>摘要</p>', '<p>内容</p>', ?, '社区居委会', ?, ?)`);
+    const receipt = db.prepare(
+      "INSERT INTO sys_announcement_send (id, anntId, userId, readFlag) VALUES (?, ?, ?, '0')",
+    );
+    for (let i = 0; i < n; i++) {
+      const id = newId();
+      const t = at(now - i * 60_000);
+      annt.run(id, `公告${i}`, String((i % 2) + 1), t, t);
+      receipt.run(newId(), id, userId);
+    }
+  })();
+  db.pragma('optimize');
+  return { token: '', userId };
+}
+
+const screen = encodeURIComponent(
+  JSON.stringify({ dz: street, rwfl: null, shzq: null, rwxs: null, sjpx: 'fbsj_desc', jfpx: null, qrpx: null }),
+);
+const LISTS: Array<[string, (page: number, f: Fixture) => string]> = [
+  ['channel articles', (p) => `/xczx/sqXczx/list?pageNo=${p}&pageSize=10&fl=0`],
+  [
+    'board list',
+    (p) => `/fbnr/sqFbnr/list?pageNo=${p}&pageSize=10&sfsh=Y&sfzs=Y&ljsc=0&by1=2&column=createTime&order=desc`,
+  ],
+  ['task hall', (p) => `/rwxx/sqLlbRwxx/listinfo?pageNo=${p}&pageSize=10&fbzt=1&searchname=&screen=${screen}`],
+  ['notices', (p) => `/sys/sysAnnouncementSend/getMyAnnouncementSend?pageNo=${p}&pageSize=10&msgCategory=1`],
+  ['notice bar', () => `/sys/sysAnnouncementSend/getMyAnnouncementSend?msgCategory=1`],
+  ['taker’s orders', (p, f) => `/rwxx/sqLlbRwxx/listMyRwdd?pageNo=${p}&pageSize=10&userId=${f.userId}&ddzt=0`],
+];
+
+/** The page SQL the app runs, with its values: from the list runner, or (an older build) from prepare. */
+function catchPages(db: Database.Database, seen: (sql: string, params: unknown[]) => void): () => void {
+  const watch = (pages as { watchPages?: typeof pages.watchPages }).watchPages;
+  if (watch) return watch(db, seen);
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    const st = prepare(sql);
+    if (!/LIMIT \? OFFSET \?\s*$/.test(sql)) return st;
+    const all = st.all.bind(st);
+    st.all = ((...args: unknown[]) => (seen(sql, args.slice(0, -2)), all(...args))) as typeof st.all;
+    return st;
+  }) as typeof db.prepare;
+  return () => void (db.prepare = prepare);
+}
+
+// The clients run in a worker, so that their own work does not sit on the server's thread.
+const CLIENT = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const { port, paths, token, clients, perClient, budgetMs, encoding } = workerData;
+const until = performance.now() + budgetMs;
+const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+const one = (path) => new Promise((done, fail) => {
+  const t0 = performance.now();
+  const req = http.get({ host: '127.0.0.1', port, path: '/api' + path, agent, headers: { 'x-access-token': token, ...(encoding ? { 'accept-encoding': encoding } : {}) } }, (res) => {
+    let n = 0;
+    res.on('data', (c) => (n += c.length));
+    res.on('end', () => (res.statusCode === 200 ? done([performance.now() - t0, n]) : fail(new Error(path + ' ' + res.statusCode))));
+  });
+  req.on('error', fail);
+});
+(async () => {
+  const times = [];
+  let bytes = 0;
+  await Promise.all(Array.from({ length: clients }, async (_, c) => {
+    for (let i = 0; i < perClient && performance.now() < until; i++) {
+      const [ms, n] = await one(paths[(c + i) % paths.length]);
+      times.push(ms);
+      bytes = n;
+    }
+  }));
+  agent.destroy();
+  parentPort.postMessage({ times, bytes });
+})().catch((e) => parentPort.postMessage({ error: String(e) }));
+`;
+
+interface Load {
+  p50: number;
+  p99: number;
+  bytes: number;
+}
+
+function load(port: number, paths: string[], token: string, clients: number, perClient: number): Promise<Load> {
+  return new Promise((resolve, reject) => {
+    const w = new Worker(CLIENT, {
+      eval: true,
+      workerData: { port, paths, token, clients, perClient, budgetMs: BUDGET_MS, encoding: ENCODING },
+    });
+    w.once('message', (m: { times?: number[]; bytes?: number; error?: string }) => {
+      void w.terminate();
+      if (m.error || !m.times) return reject(new Error(m.error));
+      const t = [...m.times].sort((a, b) => a - b);
+      const q = (x: number) => t[Math.min(t.length - 1, Math.floor(x * t.length))];
+      resolve({ p50: q(0.5), p99: q(0.99), bytes: m.bytes ?? 0 });
+    });
+    w.once('error', reject);
+  });
+}
+
+function timeIt(runs: number, f: () => void): number {
+  const t: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    f();
+    t.push(performance.now() - t0);
+  }
+  return t.sort((a, b) => a - b)[Math.floor(runs / 2)];
+}
+
+interface Row {
+  list: string;
+  n: number;
+  app1: Load;
+  app16: Load;
+  bare1: Load;
+  bare16: Load;
+  count: number;
+  app64?: Load;
+  bare64?: Load;
+}
+
+const results: Row[] = [];
+const barRows = new Map<number, number>();
+const fmt = (ms: number) => ms.toFixed(2).padStart(7);
+
+for (const n of SIZES) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-lists-'));
+  const dbFile = join(dir, 'bench.db');
+  const app = await buildApp({ dbFile, uploadDir: join(dir, 'upload') });
+  const t0 = performance.now();
+  const f = fill(app.ctx.db, n);
+  f.token = app.ctx.tokens.issue(f.userId);
+  console.error(`${n} rows a list: filled in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const appPort = (app.server.address() as { port: number }).port;
+
+  // The SQL the app runs for each list, caught as it runs it, becomes the bare route's.
+  const seen = new Map<string, { sql: string; params: unknown[] }>();
+  let current = '';
+  const stop = catchPages(app.ctx.db, (sql, params) => seen.set(current, { sql, params }));
+  for (const [name, url] of LISTS) {
+    current = name;
+    const res = await app.inject({ method: 'GET', url: '/api' + url(1, f), headers: { 'x-access-token': f.token } });
+    if (!res.json().success) throw new Error(`${name}: ${res.body}`);
+    if (name === 'notice bar') barRows.set(n, res.json().result.records.length);
+  }
+  stop();
+
+  const bareDb = new Database(dbFile, { readonly: true });
+  const bare = Fastify();
+  for (const [name] of LISTS) {
+    const { sql, params } = seen.get(name)!;
+    const rows = bareDb.prepare(sql);
+    const countSql = sql.replace(/^SELECT [\s\S]*? FROM /, 'SELECT COUNT(*) FROM ').replace(/ ORDER BY [\s\S]*$/, '');
+    const count = bareDb.prepare(countSql).pluck();
+    bare.get(`/api/bare/${LISTS.findIndex(([l]) => l === name)}`, async (req) => {
+      const page = Number((req.query as { p?: string }).p ?? 1);
+      return {
+        success: true,
+        result: { records: rows.all(...params, 10, (page - 1) * 10), total: count.get(...params) },
+      };
+    });
+  }
+  await bare.listen({ port: 0, host: '127.0.0.1' });
+  const barePort = (bare.server.address() as { port: number }).port;
+
+  for (const [name, url] of LISTS) {
+    const pages = [1, 2, 3, 4, 5];
+    const appPaths = pages.map((p) => url(p, f));
+    const barePaths = pages.map((p) => `/bare/${LISTS.findIndex(([l]) => l === name)}?p=${p}`);
+    await load(appPort, appPaths, f.token, 1, 30); // warm both
+    await load(barePort, barePaths, '', 1, 30);
+    const { sql, params } = seen.get(name)!;
+    const countSql = sql.replace(/^SELECT [\s\S]*? FROM /, 'SELECT COUNT(*) FROM ').replace(/ ORDER BY [\s\S]*$/, '');
+    const countStmt = bareDb.prepare(countSql).pluck();
+    const row: Row = {
+      list: name,
+      n,
+      app1: await load(appPort, appPaths, f.token, 1, REQUESTS_ONE),
+      bare1: await load(barePort, barePaths, '', 1, REQUESTS_ONE),
+      app16: await load(appPort, appPaths, f.token, CLIENTS, Math.ceil(REQUESTS_ONE / 4)),
+      bare16: await load(barePort, barePaths, '', CLIENTS, Math.ceil(REQUESTS_ONE / 4)),
+      count: timeIt(n >= 100_000 ? 9 : 31, () => countStmt.get(...params)),
+    };
+    if (name === 'task hall' && n === SIZES[0]) {
+      row.app64 = await load(appPort, appPaths, f.token, HALL_CLIENTS, 30);
+      row.bare64 = await load(barePort, barePaths, '', HALL_CLIENTS, 30);
+    }
+    results.push(row);
+    console.error(
+      `  ${name}: app ${fmt(row.app1.p50)} ms, bare ${fmt(row.bare1.p50)} ms, answer ${row.app1.bytes} bytes`,
+    );
+  }
+  await bare.close();
+  bareDb.close();
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+}
+
+console.log('\nPage time in ms (page 1 to 5 in turn), app beside the bare route on the same SQL and file.');
+console.log('count: a fresh COUNT of the total (the app keeps it until the table changes).');
+console.log(
+  'list'.padEnd(18) +
+    'rows'.padStart(8) +
+    '  app p50/p99 @1   bare p50/p99 @1   app p50/p99 @16  bare p50/p99 @16  app÷bare @1  count p50',
+);
+for (const r of results) {
+  console.log(
+    r.list.padEnd(18) +
+      String(r.n).padStart(8) +
+      `  ${fmt(r.app1.p50)}/${fmt(r.app1.p99)}  ${fmt(r.bare1.p50)}/${fmt(r.bare1.p99)}  ${fmt(r.app16.p50)}/${fmt(r.app16.p99)}  ${fmt(r.bare16.p50)}/${fmt(r.bare16.p99)}  ${(r.app1.p50 / r.bare1.p50).toFixed(2).padStart(11)}  ${fmt(r.count)}`,
+  );
+}
+const first = SIZES[0];
+const last = SIZES[SIZES.length - 1];
+console.log(`\n${last} ÷ ${first} (app page p50 @1 client), and the notice bar's answer:`);
+for (const [name] of LISTS) {
+  const a = results.find((r) => r.list === name && r.n === first)!;
+  const b = results.find((r) => r.list === name && r.n === last)!;
+  console.log(`  ${name.padEnd(18)} ${(b.app1.p50 / a.app1.p50).toFixed(2)}`);
+}
+console.log(`  notice bar rows: ${[...barRows].map(([n, rows]) => `${rows} of ${n}`).join(', ')}`);
+const hall = results.find((r) => r.app64);
+if (hall)
+  console.log(
+    `\ntask hall at ${first} rows, ${HALL_CLIENTS} clients: app p50 ${fmt(hall.app64!.p50)} p99 ${fmt(hall.app64!.p99)}; bare p50 ${fmt(hall.bare64!.p50)} p99 ${fmt(hall.bare64!.p99)}`,
+  );
