@@ -197,13 +197,16 @@ test.describe('under reduced motion', () => {
   test('nothing moves: the notice bar stands still and whole, no animation runs', async ({ signedIn }) => {
     const page = await signedIn();
     await expect(page.locator('.index-tabbar')).toBeVisible();
-    const running = () =>
-      page.evaluate(() =>
+    // A moment after drawing: an animation cut to nothing has ended, a real one still runs.
+    const running = async () => {
+      await page.waitForTimeout(100);
+      return page.evaluate(() =>
         document
           .getAnimations()
           .filter((a) => a.playState === 'running')
           .map((a) => (a.effect as KeyframeEffect | null)?.target?.className ?? '?'),
       );
+    };
     // The home tab's tiles and the centre's wave.
     expect(await running()).toEqual([]);
     await page.getByRole('tab', { name: '个人' }).tap();
