@@ -21,7 +21,7 @@ import { fieldsOf, ok, Refusal, text } from '../http';
 import { formatDateTime } from '../ids';
 import { pageArgs } from '../paging';
 import { FORBIDDEN } from '../records';
-import { countChanges, runPage } from '../records/pages';
+import { countChanges, runPage, statement } from '../records/pages';
 import { MONEY_TABLE, movePoints, NOT_ENOUGH, pointsOf, type MoneyCheck } from './points';
 
 // The payment sandbox: recharge orders as a payment provider would keep them, signed with the
@@ -124,9 +124,12 @@ function newTradeNo(now: number): string {
 
 /** Unpaid orders past their lifetime close; a late payment of one is refused. */
 export function closeDueOrders(db: DB, now: number): number {
-  return db
-    .prepare(`UPDATE ${PAY_TABLE} SET tradeState = ? WHERE tradeState = ? AND expireAt <= ?`)
-    .run(TRADE_STATE.CLOSED, TRADE_STATE.NOTPAY, at(now)).changes;
+  // Runs before every payment call: kept prepared.
+  return statement(db, `UPDATE ${PAY_TABLE} SET tradeState = ? WHERE tradeState = ? AND expireAt <= ?`).run(
+    TRADE_STATE.CLOSED,
+    TRADE_STATE.NOTPAY,
+    at(now),
+  ).changes;
 }
 
 /** Why a recharge amount is refused, or its whole fen. */
