@@ -112,6 +112,7 @@ export class ScreenAudit {
   private queue: Promise<void> = Promise.resolve();
   private seen = new Set<string>();
   private closed = false;
+  private failure: unknown = null;
 
   constructor(private readonly page: Page) {
     page.on('framenavigated', (frame) => {
@@ -119,7 +120,8 @@ export class ScreenAudit {
       const url = frame.url();
       if (!/^https?:/.test(url) || this.seen.has(url)) return;
       this.seen.add(url);
-      this.queue = this.queue.then(() => this.run(url));
+      // A failed audit of a screen fails the test at its end.
+      this.enqueue(() => this.run(url)).catch((e) => (this.failure ??= e));
     });
     page.on('close', () => (this.closed = true));
   }
@@ -149,16 +151,28 @@ export class ScreenAudit {
 
   /** Audits what is shown now (a popup, a changed mode) before the test goes on. */
   async check(): Promise<void> {
-    await this.queue;
-    await settled(this.page);
-    this.add(await confirmedAudit(this.page));
+    // In the queue, as every audit: axe refuses a run while another is under way, and an
+    // address change during this one queues its own.
+    await this.enqueue(async () => {
+      await settled(this.page);
+      this.add(await confirmedAudit(this.page));
+    });
   }
 
   /** Waits for the audits still running and gives every finding. */
   async finish(): Promise<Finding[]> {
-    await this.queue;
-    if (!this.closed && /^https?:/.test(this.page.url())) await this.run();
+    await this.enqueue(async () => {
+      if (!this.closed && /^https?:/.test(this.page.url())) await this.run();
+    });
+    if (this.failure) throw this.failure;
     return this.findings;
+  }
+
+  private enqueue(audit: () => Promise<void>): Promise<void> {
+    const turn = this.queue.then(audit);
+    // A failed turn fails its caller; the turns after it still run.
+    this.queue = turn.catch(() => {});
+    return turn;
   }
 }
 
