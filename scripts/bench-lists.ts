@@ -99,6 +99,36 @@ function fill(db: Database.Database, n: number): Fixture {
       annt.run(id, `公告${i}`, String((i % 2) + 1), t, t);
       receipt.run(newId(), id, userId);
     }
+    const ledger =
+      db.prepare(`INSERT INTO sys_usermoney_info (id, userId, fid, fen, type, memo, beforeFen, afterFen, createTime)
+      VALUES (?, ?, ?, 100, '1', '1', ?, ?, ?)`);
+    const payOrder =
+      db.prepare(`INSERT INTO pay_order_form (outTradeNo, prepayId, userId, totalFee, tradeState, expireAt, createTime)
+      VALUES (?, ?, ?, 100, 'SUCCESS', ?, ?)`);
+    const batch = db.prepare('INSERT INTO sq_bypc (id, name, startDate) VALUES (?, ?, ?)');
+    const claim = db.prepare(`INSERT INTO sq_bynlqjl (id, userId, batchId, primaryId, recipient, by1, createTime)
+      VALUES (?, ?, ?, '110105199001011234', '测试居民', 2, ?)`);
+    const business =
+      db.prepare(`INSERT INTO act_business (id, userId, procDefId, tableId, tableName, title, processName, createTime, status)
+      VALUES (?, 'bench', 'hdbm', ?, 'sq_dj_hdbm', '活动报名', '活动报名', ?, 1)`);
+    const signup =
+      db.prepare(`INSERT INTO sq_dj_hdbm (id, createTime, bpmStatus, activityId, activityName, applicant, applicantId)
+      VALUES (?, ?, ?, ?, ?, '测试居民', ?)`);
+    const checkIn =
+      db.prepare(`INSERT INTO sq_hdqdjl (id, hdbmId, userId, cjTime, communityLiaison, details, sitePhotos, createTime)
+      VALUES (?, 'bench-signup', ?, 2, '王主任', '参加社区清扫', 'temp/a.png', ?)`);
+    signup.run('bench-signup', at(now), '6', 'a-bench', '社区清扫', userId);
+    for (let i = 0; i < n; i++) {
+      const t = at(now - (n - i) * 60_000);
+      ledger.run(newId(), userId, 'f' + i, i * 100, (i + 1) * 100, t);
+      payOrder.run('o' + newId(), 'p' + newId(), userId, t, t);
+      const b = newId();
+      batch.run(b, `第${i}批`, t.slice(0, 10));
+      claim.run(newId(), userId, b, t);
+      business.run(newId(), newId(), t);
+      signup.run(newId(), t, ['1', '2', '3', '6'][i % 4], 'a' + i, `活动${i}`, userId);
+      checkIn.run(newId(), userId, t);
+    }
   })();
   db.pragma('optimize');
   return { token: '', userId };
@@ -117,6 +147,12 @@ const LISTS: Array<[string, (page: number, f: Fixture) => string]> = [
   ['notices', (p) => `/sys/sysAnnouncementSend/getMyAnnouncementSend?pageNo=${p}&pageSize=10&msgCategory=1`],
   ['notice bar', () => `/sys/sysAnnouncementSend/getMyAnnouncementSend?msgCategory=1`],
   ['taker’s orders', (p, f) => `/rwxx/sqLlbRwxx/listMyRwdd?pageNo=${p}&pageSize=10&userId=${f.userId}&ddzt=0`],
+  ['points records', (p, f) => `/usermoney/sysUsermoneyInfo/list?pageNo=${p}&pageSize=10&userId=${f.userId}`],
+  ['recharge orders', (p, f) => `/payorderform/payOrderForm/list?pageNo=${p}&pageSize=10&userid=${f.userId}`],
+  ['nurture claims', (p) => `/sqByry/sqByry/listSqBynlqjlByMainId?pageNo=${p}&pageSize=10&order=desc`],
+  ['applications', (p) => `/actBusiness/listData?pageNo=${p}&pageSize=10&column=createTime&order=desc`],
+  ['party sign-ups', (p) => `/sqLcHdbm/sqLcHdbm/list?pageNo=${p}&pageSize=10&column=bpmStatus,createTime&order=desc`],
+  ['check-ins', (p) => `/sqLcHdbm/sqLcHdbm/listSqHdqdjlByMainId?pageNo=${p}&pageSize=10&hdbmId=bench-signup`],
 ];
 
 /** The page SQL the app runs, with its values: from the list runner, or (an older build) from prepare. */

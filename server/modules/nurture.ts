@@ -13,6 +13,7 @@ import { fieldsOf, ok, Refusal, text } from '../http';
 import { formatDateTime, newId } from '../ids';
 import { pageArgs } from '../paging';
 import { FORBIDDEN } from '../records';
+import { countChanges, runPage } from '../records/pages';
 
 // The nurture programme: milk vouchers handed out to enrolled users batch by batch, and the
 // claims of them. Every path answers for the caller alone; a claim takes all of the caller's
@@ -63,6 +64,7 @@ interface Person {
 
 export function nurtureModule(app: FastifyInstance, { db }: AppContext): void {
   createNurtureTables(db);
+  countChanges(db, CLAIM_TABLE);
 
   const currentBatch = db.prepare(`SELECT id FROM ${BATCH_TABLE} ORDER BY startDate DESC, rowid DESC LIMIT 1`);
   const vouchersOf = db.prepare(
@@ -141,14 +143,18 @@ export function nurtureModule(app: FastifyInstance, { db }: AppContext): void {
     onlyCaller(user, q);
     const { pageNo, pageSize } = pageArgs(q, 10, 100);
     const dir = text(q.order)?.toLowerCase() === 'asc' ? 'ASC' : 'DESC';
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM ${CLAIM_TABLE} WHERE userId = ?`).get(user.id) as { n: number }
-    ).n;
-    const records = db
-      .prepare(
-        `SELECT ${CLAIM_COLUMNS} FROM ${CLAIM_TABLE} WHERE userId = ? ORDER BY createTime ${dir}, rowid ${dir} LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, pageSize, (pageNo - 1) * pageSize) as MilkClaimRecord[];
-    return ok({ records, total });
+    const page = runPage(
+      db,
+      {
+        select: CLAIM_COLUMNS,
+        from: CLAIM_TABLE,
+        where: { sql: 'userId = ?', params: [user.id] },
+        orderBy: `createTime ${dir}, rowid ${dir}`,
+        tables: [CLAIM_TABLE],
+      },
+      pageSize,
+      (pageNo - 1) * pageSize,
+    );
+    return ok({ records: page.records as unknown as MilkClaimRecord[], total: page.total });
   });
 }

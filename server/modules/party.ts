@@ -13,6 +13,7 @@ import { fieldsOf, ok, Refusal, text } from '../http';
 import { pageArgs } from '../paging';
 import { formatDateTime, newId } from '../ids';
 import { FORBIDDEN, NOT_FOUND } from '../records';
+import { countChanges, runPage } from '../records/pages';
 import { resolveInside } from './common';
 import { APPROVED, partyReportOf } from './partyRules';
 
@@ -40,6 +41,11 @@ CREATE INDEX IF NOT EXISTS ${CHECKIN_TABLE}_signup ON ${CHECKIN_TABLE}(hdbmId, c
 
 export function createPartyTables(db: DB): void {
   db.exec(SCHEMA);
+  // The sign-up list's order by state; the table itself is the workflow's, made before this module.
+  // Its owner index (applicantId, createTime) serves the order by time.
+  db.exec(
+    `CREATE INDEX IF NOT EXISTS ${SIGNUP_TABLE}_state ON ${SIGNUP_TABLE}(applicantId, CAST(bpmStatus AS INTEGER), createTime)`,
+  );
 }
 
 const SIGNUP_COLUMNS = 'id, activityId, applicantId, activityName, applicant, bpmStatus, createTime';
@@ -59,6 +65,8 @@ function requiredText(value: unknown, message: string): string {
 
 export function partyModule(app: FastifyInstance, { db, uploadDir }: AppContext): void {
   createPartyTables(db);
+  countChanges(db, SIGNUP_TABLE);
+  countChanges(db, CHECKIN_TABLE);
 
   const signupById = db.prepare(`SELECT ${SIGNUP_COLUMNS} FROM ${SIGNUP_TABLE} WHERE id = ?`);
   const ownSignups = db.prepare(
@@ -93,13 +101,19 @@ export function partyModule(app: FastifyInstance, { db, uploadDir }: AppContext)
     const order = byState
       ? `CAST(bpmStatus AS INTEGER) ${dir}, createTime ${dir}, rowid ${dir}`
       : `createTime ${dir}, rowid ${dir}`;
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM ${SIGNUP_TABLE} WHERE applicantId = ?`).get(user.id) as { n: number }
-    ).n;
-    const records = db
-      .prepare(`SELECT ${SIGNUP_COLUMNS} FROM ${SIGNUP_TABLE} WHERE applicantId = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(user.id, limit, offset) as ActivitySignup[];
-    return ok({ records, total });
+    const page = runPage(
+      db,
+      {
+        select: SIGNUP_COLUMNS,
+        from: SIGNUP_TABLE,
+        where: { sql: 'applicantId = ?', params: [user.id] },
+        orderBy: order,
+        tables: [SIGNUP_TABLE],
+      },
+      limit,
+      offset,
+    );
+    return ok({ records: page.records as unknown as ActivitySignup[], total: page.total });
   });
 
   app.get('/sqLcHdbm/sqLcHdbm/listSqHdqdjlByMainId', async (req) => {
@@ -107,16 +121,19 @@ export function partyModule(app: FastifyInstance, { db, uploadDir }: AppContext)
     const q = req.query as Record<string, unknown>;
     const signup = ownSignup(q.hdbmId, user);
     const { limit, offset } = paging(q);
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM ${CHECKIN_TABLE} WHERE hdbmId = ?`).get(signup.id) as { n: number }
-    ).n;
-    const records = db
-      .prepare(
-        `SELECT id, hdbmId, cjTime, communityLiaison, details, sitePhotos, createTime FROM ${CHECKIN_TABLE}
-         WHERE hdbmId = ? ORDER BY createTime DESC, rowid DESC LIMIT ? OFFSET ?`,
-      )
-      .all(signup.id, limit, offset) as CheckInRecord[];
-    return ok({ records, total });
+    const page = runPage(
+      db,
+      {
+        select: 'id, hdbmId, cjTime, communityLiaison, details, sitePhotos, createTime',
+        from: CHECKIN_TABLE,
+        where: { sql: 'hdbmId = ?', params: [signup.id] },
+        orderBy: 'createTime DESC, rowid DESC',
+        tables: [CHECKIN_TABLE],
+      },
+      limit,
+      offset,
+    );
+    return ok({ records: page.records as unknown as CheckInRecord[], total: page.total });
   });
 
   // One check-in a day, only on the caller's approved sign-up.

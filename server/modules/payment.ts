@@ -21,6 +21,7 @@ import { fieldsOf, ok, Refusal, text } from '../http';
 import { formatDateTime } from '../ids';
 import { pageArgs } from '../paging';
 import { FORBIDDEN } from '../records';
+import { countChanges, runPage, statement } from '../records/pages';
 import { MONEY_TABLE, movePoints, NOT_ENOUGH, pointsOf, type MoneyCheck } from './points';
 
 // The payment sandbox: recharge orders as a payment provider would keep them, signed with the
@@ -123,9 +124,12 @@ function newTradeNo(now: number): string {
 
 /** Unpaid orders past their lifetime close; a late payment of one is refused. */
 export function closeDueOrders(db: DB, now: number): number {
-  return db
-    .prepare(`UPDATE ${PAY_TABLE} SET tradeState = ? WHERE tradeState = ? AND expireAt <= ?`)
-    .run(TRADE_STATE.CLOSED, TRADE_STATE.NOTPAY, at(now)).changes;
+  // Runs before every payment call: kept prepared.
+  return statement(db, `UPDATE ${PAY_TABLE} SET tradeState = ? WHERE tradeState = ? AND expireAt <= ?`).run(
+    TRADE_STATE.CLOSED,
+    TRADE_STATE.NOTPAY,
+    at(now),
+  ).changes;
 }
 
 /** Why a recharge amount is refused, or its whole fen. */
@@ -392,6 +396,7 @@ async function paying<T>(work: () => T): Promise<PaymentAnswer<T>> {
 
 export function paymentModule(app: FastifyInstance, { db, clock, testMode }: AppContext, settings: PaySettings): void {
   ensurePayTables(db);
+  countChanges(db, PAY_TABLE);
   const sandbox = { refuseNextRefund: false };
   const grant = () => {
     if (!sandbox.refuseNextRefund) return true;
@@ -504,13 +509,19 @@ export function paymentModule(app: FastifyInstance, { db, clock, testMode }: App
     const q = query(req);
     ownUserId(q.userid ?? q.userId, user.id);
     const { pageNo, pageSize } = pageArgs(q, 10, 100);
-    const rows = db
-      .prepare(
-        `SELECT outTradeNo, totalFee, tradeState, isRefund, createTime FROM ${PAY_TABLE} WHERE userId = ? ORDER BY createTime DESC, seq DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, pageSize, (pageNo - 1) * pageSize) as PayOrder[];
-    const total = db.prepare(`SELECT COUNT(*) FROM ${PAY_TABLE} WHERE userId = ?`).pluck().get(user.id) as number;
-    return ok({ records: rows, total });
+    const page = runPage(
+      db,
+      {
+        select: 'outTradeNo, totalFee, tradeState, isRefund, createTime',
+        from: PAY_TABLE,
+        where: { sql: 'userId = ?', params: [user.id] },
+        orderBy: 'createTime DESC, seq DESC',
+        tables: [PAY_TABLE],
+      },
+      pageSize,
+      (pageNo - 1) * pageSize,
+    );
+    return ok({ records: page.records as unknown as PayOrder[], total: page.total });
   });
 
   // Test mode: the sandbox refuses the next refund it is asked for.

@@ -14,6 +14,7 @@ import { fieldsOf, ok, Refusal, text } from '../http';
 import { formatDateTime, newId } from '../ids';
 import { pageArgs } from '../paging';
 import { FORBIDDEN } from '../records';
+import { countChanges, runPage } from '../records/pages';
 
 // The points ledger. Points are kept in whole fen, so no sum ever drifts; a user's points
 // change only through movePoints, which writes the ledger row in the same transaction.
@@ -186,6 +187,7 @@ export const moneyRecordOf = (r: ListedMove): MoneyRecord => ({
 
 export function pointsModule(app: FastifyInstance, { db }: AppContext, checks: Record<string, MoneyCheck>): void {
   ensurePointsTables(db);
+  countChanges(db, MONEY_TABLE);
 
   // Call 1: a screen posts one record of a change. Points move only with their event (the
   // publish, the approval, the settlement, the paid or refunded order), so a posted record
@@ -196,16 +198,25 @@ export function pointsModule(app: FastifyInstance, { db }: AppContext, checks: R
   });
 
   // Call 2: the caller's records, newest first by the ledger's own order (whatever column is asked).
-  const page = db.prepare(`SELECT * FROM ${MONEY_TABLE} WHERE userId = ? ORDER BY seq DESC LIMIT ? OFFSET ?`);
-  const total = db.prepare(`SELECT COUNT(*) FROM ${MONEY_TABLE} WHERE userId = ?`).pluck();
   app.get('/usermoney/sysUsermoneyInfo/list', async (req) => {
     const user = currentUser(req);
     const query = req.query as Record<string, unknown>;
     const named = text(query.userId);
     if (named && named !== user.id) throw new Refusal(FORBIDDEN);
     const { pageNo, pageSize } = pageArgs(query, 10, 100);
-    const rows = page.all(user.id, pageSize, (pageNo - 1) * pageSize) as ListedMove[];
-    return ok({ records: rows.map(moneyRecordOf), total: total.get(user.id) as number });
+    const page = runPage(
+      db,
+      {
+        select: '*',
+        from: MONEY_TABLE,
+        where: { sql: 'userId = ?', params: [user.id] },
+        orderBy: 'seq DESC',
+        tables: [MONEY_TABLE],
+      },
+      pageSize,
+      (pageNo - 1) * pageSize,
+    );
+    return ok({ records: (page.records as unknown as ListedMove[]).map(moneyRecordOf), total: page.total });
   });
 }
 

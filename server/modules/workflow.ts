@@ -13,6 +13,7 @@ import { fieldsOf, ok, Refusal, text } from '../http';
 import { formatDateTime, newId } from '../ids';
 import { pageArgs } from '../paging';
 import { FORBIDDEN, NOT_FOUND } from '../records';
+import { countChanges, runPage } from '../records/pages';
 import {
   BUSINESS_TABLES,
   businessTable,
@@ -78,6 +79,7 @@ CREATE INDEX IF NOT EXISTS act_task_inst ON act_task(procInstId);
 export function createWorkflowTables(db: DB): void {
   db.exec(SCHEMA);
   createBusinessTables(db);
+  countChanges(db, 'act_business');
 }
 
 interface DefRow {
@@ -217,13 +219,19 @@ export function workflowModule(app: FastifyInstance, ctx: AppContext): void {
     if (asked !== undefined && asked !== '' && asked !== user.username) throw new Refusal(FORBIDDEN);
     const { pageNo, pageSize } = pageArgs(q, 10, 100);
     const dir = text(q.order)?.toLowerCase() === 'asc' ? 'ASC' : 'DESC';
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM act_business WHERE userId = ?').get(user.username) as { n: number }
-    ).n;
-    const rows = db
-      .prepare(`SELECT * FROM act_business WHERE userId = ? ORDER BY createTime ${dir}, rowid ${dir} LIMIT ? OFFSET ?`)
-      .all(user.username, pageSize, (pageNo - 1) * pageSize) as BusinessRow[];
-    return ok({ records: rows.map(presentBusiness), total });
+    const page = runPage(
+      db,
+      {
+        select: '*',
+        from: 'act_business',
+        where: { sql: 'userId = ?', params: [user.username] },
+        orderBy: `createTime ${dir}, rowid ${dir}`,
+        tables: ['act_business'],
+      },
+      pageSize,
+      (pageNo - 1) * pageSize,
+    );
+    return ok({ records: (page.records as unknown as BusinessRow[]).map(presentBusiness), total: page.total });
   });
 
   app.post('/actBusiness/add', async (req) => {

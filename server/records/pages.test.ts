@@ -59,11 +59,16 @@ describe('the lists the screens ask', () => {
   let token: string;
   let userId: string;
   let ownTask: string;
+  let signup: string;
   beforeAll(async () => {
     t = await testApp();
     token = await t.login('zhangwei');
     userId = (await t.call({ method: 'GET', url: '/api/sys/user/queryById', token })).body?.result?.id ?? '';
     ownTask = t.app.ctx.db.prepare('SELECT id FROM sq_llb_rwxx WHERE userId = ? LIMIT 1').pluck().get(userId) as string;
+    signup = t.app.ctx.db
+      .prepare("SELECT id FROM sq_dj_hdbm WHERE applicantId = ? AND bpmStatus = '6' LIMIT 1")
+      .pluck()
+      .get(userId) as string;
   });
   afterAll(() => t.close());
 
@@ -110,6 +115,18 @@ describe('the lists the screens ask', () => {
     ['publisher’s tasks', () => `/rwxx/sqLlbRwxx/listinfo?pageNo=1&pageSize=10&userId=${userId}&fbzt=1`],
     ['taker’s orders', () => `/rwxx/sqLlbRwxx/listMyRwdd?pageNo=1&pageSize=10&userId=${userId}&ddzt=2`],
     ['orders of a task', () => `/rwxx/sqLlbRwxx/listRwdd?pageNo=1&pageSize=10&rwxxId=${ownTask}&ddzt=3`],
+    ['points records', () => `/usermoney/sysUsermoneyInfo/list?pageNo=1&pageSize=10&userId=${userId}`],
+    ['points records unpaged', () => '/usermoney/sysUsermoneyInfo/list'],
+    ['recharge orders', () => `/payorderform/payOrderForm/list?pageNo=1&pageSize=10&userid=${userId}`],
+    ['nurture claims', () => '/sqByry/sqByry/listSqBynlqjlByMainId?pageNo=1&pageSize=10&column=createTime&order=desc'],
+    ['own applications', () => '/actBusiness/listData?pageNo=1&pageSize=10&column=createTime&order=desc'],
+    ['own applications, oldest first', () => '/actBusiness/listData?pageNo=2&pageSize=10&order=asc'],
+    [
+      'party sign-ups by state',
+      () => '/sqLcHdbm/sqLcHdbm/list?pageNo=1&pageSize=10&column=bpmStatus,createTime&order=desc',
+    ],
+    ['party sign-ups by time', () => '/sqLcHdbm/sqLcHdbm/list?pageNo=1&pageSize=10&order=asc'],
+    ['check-ins', () => `/sqLcHdbm/sqLcHdbm/listSqHdqdjlByMainId?pageNo=1&pageSize=10&hdbmId=${signup}`],
   ];
 
   const unfiltered = ['directory'];
