@@ -238,7 +238,7 @@ test('the public rental form opens its seeded application in edit and view, and 
 });
 
 // The kit's radios and check boxes answer Space and Enter once the shared kit mends give them keys.
-test.fixme('the public rental form’s radios and check boxes work by keyboard alone', async ({ signedIn }) => {
+test('the public rental form’s radios and check boxes work by keyboard alone', async ({ signedIn }) => {
   const page = await signedIn('wangfang');
   const row = await openOwn(page, '公租房租赁');
   await row.getByRole('button', { name: '编辑' }).tap();
