@@ -61,6 +61,11 @@ export async function auditPage(page: Page, excused?: Set<string>): Promise<Find
   // in the middle of a run cannot leave half set up.
   const results = await new AxeBuilder({ page })
     .setLegacyMode(true)
+    // Reading the style sheets ahead makes axe write a <style> of its own when a sheet is not
+    // readable yet, which the page's policy refuses and reports as if the app had done it. Only
+    // the orientation-lock check reads them, and the app locks no orientation. (Before the tags:
+    // `options` replaces what was set.)
+    .options({ preload: false })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
   const url = page.url().replace(/^https?:\/\/[^/]+/, '');
