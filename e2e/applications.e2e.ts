@@ -1,16 +1,9 @@
 import { test, expect, tap } from './fixtures';
+import { choose, form, photo } from './forms';
 import type { Locator, Page } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 const title = (page: Page) => page.locator('.cu-bar__content:visible');
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
-const form = (page: Page) => page.locator('.app-form:visible');
 const applications = (page: Page) => page.locator('[data-application]:visible');
 
 async function openTab(page: Page, tab: '业务申请' | '我的申请') {
@@ -26,32 +19,11 @@ async function alerted(page: Page, message: string) {
   await expect(dialog(page)).toHaveCount(0);
 }
 
-async function choose(page: Page, label: string, option: string) {
-  await form(page).getByLabel(label, { exact: true }).tap();
-  const popup = page.locator('.van-popup:visible');
-  await popup.locator('.van-picker-column__item', { hasText: option }).tap();
-  await page.waitForTimeout(400); // the column settles on the option
-  await popup.getByRole('button', { name: '确定' }).tap();
-  await expect(popup).toHaveCount(0);
-}
-
 async function pickDate(page: Page, label: string) {
   await form(page).getByLabel(label, { exact: true }).tap();
   const popup = page.locator('.van-popup:visible');
   await popup.getByRole('button', { name: '确定' }).tap();
   await expect(popup).toHaveCount(0);
-}
-
-let shots = 0;
-async function photo(page: Page, label: string) {
-  const file = join(tmpdir(), `form-${process.pid}-${shots++}.png`);
-  writeFileSync(file, PNG);
-  const chooser = page.waitForEvent('filechooser');
-  await form(page)
-    .getByRole('button', { name: '添加' + label })
-    .tap();
-  await (await chooser).setFiles(file);
-  await expect(form(page).getByRole('button', { name: '删除' + label })).toBeVisible();
 }
 
 const fill = async (page: Page, label: string, value: string) =>

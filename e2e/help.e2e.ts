@@ -1,14 +1,11 @@
 import { test, expect, openPage } from './fixtures';
+import { PNG } from './forms';
 import type { Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 
 const title = (page: Page) => page.locator('.cu-bar__content:visible');
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 async function openHelp(page: Page) {
   await openPage(page, 'pages/helpandfeedback/helpandfeedback');

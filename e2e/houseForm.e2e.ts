@@ -1,39 +1,11 @@
 import { test, expect, openPage } from './fixtures';
+import { choose, form, photo } from './forms';
 import type { Page } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { seedDepartByName } from '../server/seed';
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 const title = (page: Page) => page.locator('.cu-bar__content:visible');
-const form = (page: Page) => page.locator('.app-form:visible');
 const row = (page: Page, community: string) => page.locator('.swipe-row:visible').filter({ hasText: community });
 const field = (page: Page, label: string) => form(page).getByLabel(label, { exact: true });
-
-async function choose(page: Page, label: string, option: string) {
-  await field(page, label).tap();
-  const popup = page.locator('.van-popup:visible');
-  await popup.locator('.van-picker-column__item', { hasText: option }).tap();
-  await page.waitForTimeout(400); // the column settles on the option
-  await popup.getByRole('button', { name: '确定' }).tap();
-  await expect(popup).toHaveCount(0);
-}
-
-let shots = 0;
-async function photo(page: Page, label: string) {
-  const file = join(tmpdir(), `house-${process.pid}-${shots++}.png`);
-  writeFileSync(file, PNG);
-  const chooser = page.waitForEvent('filechooser');
-  await form(page)
-    .getByRole('button', { name: '添加' + label })
-    .tap();
-  await (await chooser).setFiles(file);
-  await expect(form(page).getByRole('button', { name: '删除' + label })).toBeVisible();
-}
 
 async function community(page: Page, path: string[]) {
   await field(page, '社区').tap();

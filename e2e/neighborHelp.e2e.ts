@@ -1,10 +1,6 @@
 import type { Page } from '@playwright/test';
+import { PNG } from './forms';
 import { test, expect, tap } from './fixtures';
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 async function openHall(page: Page) {
   await tap(page, '.index-tabbar [data-cur="indexllb"]');

@@ -1,4 +1,5 @@
 import { test, expect, tap, type Server } from './fixtures';
+import { PNG } from './forms';
 import type { Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,10 +8,6 @@ import { tmpdir } from 'node:os';
 const title = (page: Page) => page.locator('.cu-bar__content:visible');
 const toggle = (page: Page) => page.locator('.party-toggle:visible');
 const signups = (page: Page) => page.locator('[data-signup]:visible');
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 async function approveSignup(server: Server, page: Page): Promise<void> {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('ACCESS_TOKEN')!) as string);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PNG } from './forms';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
@@ -8,10 +9,6 @@ const title = (page: Page) => page.locator('.cu-bar__content:visible');
 const tiles = (page: Page) => page.locator('.sqbb-list__tile:visible');
 const applications = (page: Page) => page.locator('[data-application]:visible');
 const saveButton = (page: Page) => page.getByRole('button', { name: '保存到我的申请' });
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const field = (page: Page, key: string) => page.locator(`[data-field-key="${key}"]:visible`);
 async function fill(page: Page, values: Record<string, string>): Promise<void> {
