@@ -5,8 +5,10 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { precompress } from './scripts/vite-precompress.ts';
-import { preloadPage } from './scripts/vite-preload-page.ts';
+import { preloadPage, prefetchOrder } from './scripts/vite-preload-page.ts';
 import { localFontsOnly } from './scripts/vite-local-fonts.ts';
+import { us, os } from './src/pages/home/menu.ts';
+import { routeByName } from './src/common/router/routes.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -17,6 +19,8 @@ export default defineConfig({
     localFontsOnly(),
     // The login page is the first screen of nearly every visit.
     preloadPage('src/pages/login/login.vue'),
+    // The home tiles' pages, fetched while the index page is idle (after its tabs).
+    prefetchOrder([...us, ...os].flatMap((t) => routeByName(t.routeName)?.path.slice(1) ?? [])),
     precompress(),
   ],
   resolve: {
@@ -27,6 +31,8 @@ export default defineConfig({
   },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
+    // The app runs in current web views, which preload modules themselves.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // A screen opened for the first time should cost its own file and few others, not a wave of
@@ -35,14 +41,51 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'index', tags: ['$initial'], priority: 3 },
+            // The few hundred bytes the login page shares with the forms (the input patterns, the
+            // community tree of registration), so that it needs nothing of the shared pieces.
+            {
+              name: 'loginShared',
+              test: /[\\/](contract[\\/]patterns|src[\\/]common[\\/]service[\\/]depart)\.ts/,
+              priority: 3,
+              includeDependenciesRecursively: false,
+            },
             // The login page and its rows: the first screen of most visits, one file in the first wave.
-            { name: 'login', test: /[\\/]src[\\/]pages[\\/]login[\\/](?!xieyi|yingsi|Agreement)/, priority: 3 },
+            {
+              name: 'login',
+              test: /[\\/]src[\\/]pages[\\/]login[\\/](?!xieyi|yingsi|Agreement)/,
+              priority: 3,
+              // Its own files only: what other screens share with it stays out, so they need not fetch it.
+              includeDependenciesRecursively: false,
+            },
             { name: 'kit', test: /node_modules[\\/](vant|@vant)[\\/]/, priority: 2 },
             // The editor and the pinyin table are big and serve one screen each: they stay apart.
-            { name: 'editor', test: /node_modules[\\/](@tiptap|prosemirror-)/, priority: 2 },
+            {
+              name: 'editor',
+              test: /node_modules[\\/](@tiptap|prosemirror-|linkifyjs|orderedmap|rope-sequence|w3c-keyname)/,
+              priority: 2,
+            },
+            // The publish form, with the editor behind it, comes only with the three publish pages.
+            {
+              name: 'publish',
+              test: /[\\/]src[\\/]components[\\/]board[\\/](BoardPublish|BoardEditor|BoardPicture)\.vue/,
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
+            // The HTML cleaning, and the pieces that show server HTML, come only with screens that do.
+            {
+              name: 'richHtml',
+              test: /node_modules[\\/](parse5|dompurify|entities)[\\/]|[\\/]src[\\/](common[\\/]richHtml\.ts|components[\\/](RichHtml\.vue|channel[\\/]|board[\\/]BoardDetail\.vue))/,
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
             { name: 'pinyin', test: /node_modules[\\/]pinyin-pro[\\/]/, priority: 2 },
             // Loaded in place when registration or the house form opens it, with its own retry.
-            { name: 'CommunityPicker', test: /[\\/]src[\\/]components[\\/]CommunityPicker\.vue/, priority: 2 },
+            {
+              name: 'CommunityPicker',
+              test: /[\\/]src[\\/]components[\\/]CommunityPicker\.vue/,
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
             { name: 'shared', test: /[\\/]src[\\/](components|common|platform)[\\/]/, minShareCount: 2, priority: 1 },
           ],
         },

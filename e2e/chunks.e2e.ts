@@ -10,18 +10,25 @@ async function cutChunk(page: Page, name: string): Promise<() => Promise<void>> 
 
 const FAILED = '页面加载失败，请检查网络后重试';
 
-test('the other tabs’ code comes while the index page is idle, so a first tap fetches no code', async ({
+test('the other tabs’ and the home tiles’ code comes while the index page is idle, so a first tap fetches no code', async ({
   signedIn,
 }) => {
   const page = await signedIn();
   await expect(page.locator('.home')).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await expect(page.locator('.index-page[data-ahead]')).toBeAttached();
   const fetched: string[] = [];
   page.on('request', (r) => void (r.url().includes('/assets/') && fetched.push(r.url())));
   await tap(page, '.index-tabbar [data-cur="people"]');
   await expect(page.locator('.people__name')).toHaveText('张伟');
   await tap(page, '.index-tabbar [data-cur="applyList"]');
   await expect(page.getByText('业务申请').first()).toBeVisible();
+  await tap(page, '.index-tabbar [data-cur="home"]');
+  // A tile whose page shows server HTML, and one of a form.
+  await tap(page, '[data-route="subsistence"]');
+  await expect(page.locator('.article-row').first()).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).tap();
+  await tap(page, '[data-route="SqLcLrjtsqJbxxForm"]');
+  await expect(page.locator('[data-field-key]').first()).toBeVisible();
   expect(fetched).toEqual([]);
 });
 

@@ -68,3 +68,42 @@ export function preloadPage(page: string): Plugin {
     },
   };
 }
+
+// Names, in index.html, the order in which the app fetches some pages' code ahead of a tap:
+// smallest first (the bytes a first open of each would fetch beyond the entry), so that as many
+// as possible are ready early on a slow link. The app reads it from <meta name="prefetch-pages">.
+/** `pages` are page paths such as "pages/square/indexfbgc", each drawn by `src/<path>.vue`. */
+export function prefetchOrder(pages: readonly string[]): Plugin {
+  return {
+    name: 'prefetch-order',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        const loaded = new Set(entry ? closure(bundle, entry.fileName).js : []);
+        const sizeOf = (file: string) => {
+          const c = bundle[file];
+          return c?.type === 'chunk' ? c.code.length : 0;
+        };
+        const weighed = pages.map((path) => {
+          const file = '/src/' + path + '.vue';
+          const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(file));
+          if (!chunk) throw new Error(`prefetch-order: no chunk for ${path}`);
+          const js = closure(bundle, chunk.fileName).js.filter((f) => !loaded.has(f));
+          return { path, bytes: js.reduce((n, f) => n + sizeOf(f), 0) };
+        });
+        weighed.sort((a, b) => a.bytes - b.bytes);
+        const tag: HtmlTagDescriptor = {
+          tag: 'meta',
+          attrs: { name: 'prefetch-pages', content: [...new Set(weighed.map((w) => w.path))].join(',') },
+          injectTo: 'head',
+        };
+        return [tag];
+      },
+    },
+  };
+}

@@ -15,9 +15,7 @@ import { getFileAccessHttpUrl } from './common/service/address';
 import { $Router, $Route, installRouter } from './common/router';
 import { useStore } from './store';
 import * as host from './platform/host';
-import { installAriaMends } from './platform/aria';
 import { useBrowserCashier } from './platform/payment';
-import { sandboxCashier } from './common/service';
 import CuCustom from './components/CuCustom.vue';
 import LoadFailed from './components/LoadFailed.vue';
 import { launch, pageLoaders, construction, tabLoader, TAB_PAGES } from './pages';
@@ -55,8 +53,13 @@ for (const [name, path] of Object.entries(TAB_PAGES)) app.component(name, tab(pa
 /* eslint-enable vue/component-definition-name-casing */
 
 configureExpiry({ signOut: () => store.Logout(), restart: () => host.restart() });
-// A browser has no payment app: its sheet pays through the contract server's sandbox.
-useBrowserCashier(sandboxCashier);
+// A browser has no payment app: its sheet pays through the contract server's sandbox, whose
+// calls come with the first payment.
+const sandbox = () => import('./common/service/payment').then((m) => m.sandboxCashier);
+useBrowserCashier({
+  amountOf: async (order) => (await sandbox()).amountOf(order),
+  pay: async (order) => (await sandbox()).pay(order),
+});
 
 document.title = launch.windowTitle;
 host.registerPages(pageLoaders, construction, LoadFailed);
@@ -65,4 +68,3 @@ host.bindHistory();
 host.reLaunch(host.initialUrl());
 
 app.mount('#app');
-installAriaMends();

@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import { PagePaths } from '@/common/router/routes';
 import type { PageLoader } from '@/platform/host';
+import { accessReady } from '@/platform/access';
 
 // The launch configuration the host reads before any screen exists.
 export const launch = {
@@ -13,27 +14,50 @@ export const launch = {
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 } as const;
 
-// Each page file is its own lazy chunk.
-const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
+export const construction: PageLoader = () => import('./pages/common/construction.vue');
 
-function fileOf(path: string): string {
-  return './' + path + '.vue';
+type Module = Promise<{ default: Component }>;
+
+// The first screens of a visit and the index page's tabs load their own file straight away; any
+// other page goes through the table of every page, which loads with the first of them.
+const FIRST: Record<string, () => Module> = {
+  'pages/login/login': () => import('./pages/login/login.vue'),
+  'pages/index/index': () => import('./pages/index/index.vue'),
+  'pages/home/home': () => import('./pages/home/home.vue'),
+  'pages/user/people': () => import('./pages/user/people.vue'),
+  'pages/oa/applyList': () => import('./pages/oa/applyList.vue'),
+  'pages/neighborHelp/indexllb': () => import('./pages/neighborHelp/indexllb.vue'),
+};
+
+let table: ReturnType<typeof loadTable> | null = null;
+function loadTable() {
+  return import('./pageTable');
 }
 
-export const construction: PageLoader = () => import('./pages/common/construction.vue');
+/** The table of every page's code; a failed load is tried again by the next page that opens. */
+function pageTable(): ReturnType<typeof loadTable> {
+  table ??= loadTable().catch((e: unknown) => {
+    table = null;
+    throw e;
+  });
+  return table;
+}
+
+// The login page draws none of the kit but its buttons; every other page comes with the mends
+// of the kit's markup.
+const WITHOUT_MENDS = 'pages/login/login';
+
+/** The code of a page path. */
+export function pageLoader(path: string): PageLoader {
+  const own = FIRST[path] ?? (() => pageTable().then((t) => t.loaderOf(path)()));
+  if (path === WITHOUT_MENDS) return own;
+  return () => Promise.all([own(), accessReady()]).then(([m]) => m);
+}
 
 /** Page path -> component, for every page of the route table. */
 export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
-  PagePaths.map((path) => [path, files[fileOf(path)] ?? construction]),
+  PagePaths.map((path) => [path, pageLoader(path)]),
 );
-
-/** Pages of the route table that have no screen of their own yet. */
-export const pagesNotBuilt: string[] = PagePaths.filter((path) => !files[fileOf(path)]);
-
-/** A page file used as a tab of the index page, or an empty tab when it isn't there. */
-export function tabLoader(path: string): PageLoader {
-  return files[fileOf(path)] ?? (() => import('./components/EmptyTab.vue'));
-}
 
 /** The index page's tabs: component name -> page file. */
 export const TAB_PAGES = {
@@ -43,10 +67,30 @@ export const TAB_PAGES = {
   indexllb: 'pages/neighborHelp/indexllb',
 } as const;
 
+/** A page file used as a tab of the index page. */
+export function tabLoader(path: string): PageLoader {
+  return pageLoader(path);
+}
+
 /**
- * Fetches every tab's code ahead of its first tap. A failure is left for the tap, whose load
- * shows it in place and loads again on retry.
+ * Fetches every tab's code ahead of its first tap, and the table of the other pages. A failure
+ * is left for the tap, whose load shows it in place and loads again on retry.
  */
-export function prefetchTabs(): void {
-  for (const path of Object.values(TAB_PAGES)) void tabLoader(path)().catch(() => undefined);
+export async function prefetchTabs(): Promise<void> {
+  const ahead = [...Object.values(TAB_PAGES).map((path) => pageLoader(path)()), pageTable()];
+  await Promise.all(ahead.map((p) => p.catch(() => undefined)));
+}
+
+/** The pages the build asked to fetch ahead, smallest first (none when it named none). */
+export function prefetchList(doc: Document = document): string[] {
+  const named = doc.querySelector<HTMLMetaElement>('meta[name="prefetch-pages"]')?.content ?? '';
+  return named.split(',').filter((path) => PagePaths.includes(path));
+}
+
+/**
+ * Fetches the home tiles' pages one after another, so that on a slow link the small ones are
+ * ready first rather than all late together. A failure is left for the tap, as for the tabs.
+ */
+export async function prefetchTiles(): Promise<void> {
+  for (const path of prefetchList()) await pageLoader(path)().catch(() => undefined);
 }

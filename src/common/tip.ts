@@ -1,17 +1,35 @@
-import {
-  showToast,
-  showLoadingToast,
-  closeToast,
-  showSuccessToast,
-  showFailToast,
-  showDialog,
-  showConfirmDialog,
-} from 'vant';
-import { layerClosed } from '@/platform/layers';
+import { accessReady } from '@/platform/access';
 
 // The message service of every screen. Toasts are fire-and-forget (the live region speaks
 // them); a dialog's promise resolves once it has closed and given the focus back to the
 // control it came from, so a caller that awaits it may move the focus on from there.
+
+type Kit = typeof import('@/platform/kitMessages');
+let loading: Promise<Kit> | null = null;
+
+// The kit's part (and the mends of its markup) comes with the first message. Calls run in the
+// order they were made, as they all wait on the same load; a load that failed is tried again by
+// the next message.
+function kit(): Promise<Kit> {
+  loading ??= Promise.all([import('@/platform/kitMessages'), accessReady()]).then(
+    ([k]) => k,
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+/** Once the dialog's layer has closed and the focus is back. */
+async function closedLayer(): Promise<void> {
+  const layers = await import('@/platform/layers').catch(() => null);
+  await layers?.layerClosed();
+}
+
+function later(show: (k: Kit) => unknown): void {
+  kit().then(show, (e: unknown) => console.log('提示加载失败', e instanceof Error ? e.message : e));
+}
 
 export interface ErrorOptions {
   duration?: number;
@@ -21,53 +39,57 @@ export interface ErrorOptions {
 
 export const tip = {
   toast(text: string): void {
-    showToast({ message: String(text ?? ''), wordBreak: 'break-word' });
+    later((k) => k.showToast({ message: String(text ?? ''), wordBreak: 'break-word' }));
   },
   loading(text = ''): void {
-    showLoadingToast({ message: text, duration: 0, forbidClick: true });
+    later((k) => k.showLoadingToast({ message: text, duration: 0, forbidClick: true }));
   },
   loaded(): void {
-    closeToast();
+    later((k) => k.closeToast());
   },
   success(text: string): void {
-    showSuccessToast(String(text ?? ''));
+    later((k) => k.showSuccessToast(String(text ?? '')));
   },
   error(arg: string | ErrorOptions): void {
     if (typeof arg === 'string' || arg == null) {
-      showFailToast({ message: String(arg ?? ''), wordBreak: 'break-word' });
+      later((k) => k.showFailToast({ message: String(arg ?? ''), wordBreak: 'break-word' }));
       return;
     }
     const sticky = arg.duration === 0;
-    showFailToast({
-      message: arg.message,
-      duration: arg.duration ?? 2000,
-      // A message that stays blocks the screen with an overlay and goes on a tap, on it
-      // or anywhere; the kit's own click lock would also block the tap that closes it.
-      forbidClick: sticky ? false : !!arg.forbidClick,
-      closeOnClick: sticky,
-      overlay: sticky,
-      overlayStyle: sticky ? { background: 'rgba(0,0,0,0.05)' } : undefined,
-      closeOnClickOverlay: sticky,
-      className: sticky ? 'tip-sticky' : undefined,
-      wordBreak: 'break-word',
-    });
+    later((k) =>
+      k.showFailToast({
+        message: arg.message,
+        duration: arg.duration ?? 2000,
+        // A message that stays blocks the screen with an overlay and goes on a tap, on it
+        // or anywhere; the kit's own click lock would also block the tap that closes it.
+        forbidClick: sticky ? false : !!arg.forbidClick,
+        closeOnClick: sticky,
+        overlay: sticky,
+        overlayStyle: sticky ? { background: 'rgba(0,0,0,0.05)' } : undefined,
+        closeOnClickOverlay: sticky,
+        className: sticky ? 'tip-sticky' : undefined,
+        wordBreak: 'break-word',
+      }),
+    );
   },
   alert(text: string): Promise<void> {
-    return showDialog({ message: String(text ?? ''), confirmButtonText: '确定' })
+    return kit()
+      .then((k) => k.showDialog({ message: String(text ?? ''), confirmButtonText: '确定' }))
       .catch(() => {})
-      .then(() => layerClosed());
+      .then(closedLayer);
   },
 };
 
 /** The app's confirmation: title "温馨提示", buttons "否" and "是". Resolves true on "是". */
 export function confirm(message: string): Promise<boolean> {
-  return showConfirmDialog({ title: '温馨提示', message, cancelButtonText: '否', confirmButtonText: '是' })
+  return kit()
+    .then((k) => k.showConfirmDialog({ title: '温馨提示', message, cancelButtonText: '否', confirmButtonText: '是' }))
     .then(
       () => true,
       () => false,
     )
     .then(async (yes) => {
-      await layerClosed();
+      await closedLayer();
       return yes;
     });
 }

@@ -1,5 +1,3 @@
-import { showDialog } from 'vant';
-
 // The phone's payment service. A phone build installs its bridge, which gets the provider and
 // the order info exactly as the server prepared them. A browser has no payment app: a sheet
 // stands in for it, and the cashier behind the sheet (the contract server's sandbox, wired
@@ -57,6 +55,8 @@ async function browserSheet(req: PaymentRequest): Promise<void> {
   if (amount === null) return finish(req, false, 'requestPayment:fail unknown order');
   let paid = false;
   try {
+    // The kit's dialog comes with the first payment.
+    const { showDialog } = await import('./kitMessages');
     await showDialog({
       title: '模拟支付',
       message: amount,

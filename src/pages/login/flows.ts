@@ -2,7 +2,11 @@ import type { Ref } from 'vue';
 import { getClientId } from '@/platform/push';
 import { getStorageSync } from '@/platform/storage';
 import { ACCESS_TOKEN } from '@/platform/storageKeys';
-import { AccountApi, DepartApi, refused, type DepartTreeNode, type SmsMode } from '@/common/service';
+// Straight from their files: the login page is the first screen and needs none of the rest.
+import { AccountApi, type SmsMode } from '@/common/service/account';
+import { DepartApi } from '@/common/service/depart';
+import { refused } from '@/common/service/envelope';
+import type { DepartTreeNode } from '@/common/service/types';
 import { $Router } from '@/common/router';
 import { tip } from '@/common/tip';
 import { config } from '@/config';

@@ -1,0 +1,11 @@
+// The kit's toasts and dialogs, which the message service and the payment sheet load on first
+// use rather than with the app's first script (their styles stay with the app's own).
+export {
+  showToast,
+  showLoadingToast,
+  closeToast,
+  showSuccessToast,
+  showFailToast,
+  showDialog,
+  showConfirmDialog,
+} from 'vant';
