@@ -33,7 +33,9 @@ interface Layer {
 }
 
 const layers: Layer[] = [];
-let lastFocused: HTMLElement | null = null;
+// The control focused or pressed last outside a layer: the opener of the next one. Held weakly,
+// so that a page closed meanwhile is let go with its whole tree.
+let lastFocused: WeakRef<HTMLElement> | null = null;
 let closedWaiters: Array<() => void> = [];
 let ids = 0;
 
@@ -76,7 +78,8 @@ function place(layer: Layer): void {
 function open(el: HTMLElement): void {
   // The kit may have focused its popup already: the opener is then the control focused before.
   const now = focused(el.ownerDocument);
-  const before = lastFocused && !el.contains(lastFocused) ? lastFocused : null;
+  const last = lastFocused?.deref();
+  const before = last?.isConnected && !el.contains(last) ? last : null;
   const opener = now && !el.contains(now) ? now : before;
   const layer: Layer = { el, opener, placed: null };
   layers.push(layer);
@@ -171,7 +174,7 @@ function onFocusin(e: FocusEvent): void {
   // A popup not yet taken as a layer (the kit focuses its dialogs at once) is opening.
   const popup = target.closest(POPUP);
   const opening = !!popup && !layers.some((l) => l.el === popup);
-  if (!opening) lastFocused = target;
+  if (!opening) lastFocused = new WeakRef(target);
   const top = layers[layers.length - 1];
   if (!top || opening || top.el.contains(target) || target.closest(NOT_A_LAYER)) return;
   place(top);
@@ -181,7 +184,8 @@ function onFocusin(e: FocusEvent): void {
 function onPointerdown(e: PointerEvent): void {
   if (layers.length) return;
   const target = e.target instanceof Element ? e.target : null;
-  lastFocused = target?.closest<HTMLElement>('a[href], button, input, textarea, select, [tabindex]') ?? null;
+  const control = target?.closest<HTMLElement>('a[href], button, input, textarea, select, [tabindex]');
+  lastFocused = control ? new WeakRef(control) : null;
 }
 
 /** Resolves once the next layer has closed and the focus is back (at once when none is open). */
