@@ -41,12 +41,13 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'index', tags: ['$initial'], priority: 3 },
-            // The few hundred bytes the login page shares with the forms (the input patterns, the
-            // community tree of registration), so that it needs nothing of the shared pieces.
+            // The few hundred bytes the login page shares with other screens (the bundler's helpers, the
+            // input patterns, the community tree's request, the logo): one small file, so that the login
+            // page needs no shared piece and each of its files pays its headers only once.
             {
-              name: 'loginShared',
-              test: /[\\/](contract[\\/]patterns|src[\\/]common[\\/]service[\\/]depart)\.ts/,
-              priority: 3,
+              name: 'small',
+              test: /rolldown[\\/]runtime|[\\/](contract[\\/]patterns|src[\\/]common[\\/]service[\\/]depart)\.ts|[\\/]static[\\/]sqlogo1\.png/,
+              priority: 4,
               includeDependenciesRecursively: false,
             },
             // The login page and its rows: the first screen of most visits, one file in the first wave.
@@ -55,6 +56,14 @@ export default defineConfig({
               test: /[\\/]src[\\/]pages[\\/]login[\\/](?!xieyi|yingsi|Agreement)/,
               priority: 3,
               // Its own files only: what other screens share with it stays out, so they need not fetch it.
+              includeDependenciesRecursively: false,
+            },
+            // The kit's pickers, calendar, uploader and picture viewer serve the forms and the detail
+            // pages: the home tab, the hall and the lists do without them.
+            {
+              name: 'kitForms',
+              test: /node_modules[\\/]vant[\\/]es[\\/](calendar|picker|picker-group|date-picker|time-picker|cascader|uploader|stepper|image-preview|area|checkbox|checkbox-group|radio|radio-group|switch|rate|slider)[\\/]/,
+              priority: 2.5,
               includeDependenciesRecursively: false,
             },
             { name: 'kit', test: /node_modules[\\/](vant|@vant)[\\/]/, priority: 2 },
@@ -84,6 +93,15 @@ export default defineConfig({
               name: 'CommunityPicker',
               test: /[\\/]src[\\/]components[\\/]CommunityPicker\.vue/,
               priority: 2,
+              includeDependenciesRecursively: false,
+            },
+            // The form base and the photo fields: the forms' own shared file, which the home tab, the
+            // hall and the lists do not fetch.
+            {
+              name: 'forms',
+              test: /[\\/]src[\\/](common[\\/](form|workflow)[\\/]|components[\\/](ApplicationForm|FormField|SelectField|FieldMessage|Photo\w+|uploads|TemplateDownload|templates)\.(vue|ts|css))/,
+              minShareCount: 2,
+              priority: 1.5,
               includeDependenciesRecursively: false,
             },
             { name: 'shared', test: /[\\/]src[\\/](components|common|platform)[\\/]/, minShareCount: 2, priority: 1 },

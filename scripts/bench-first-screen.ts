@@ -1,7 +1,8 @@
 // npm run bench:first-screen: how fast a throttled phone gets a usable login screen from the built app,
 // beside a bare floor (one page of Vue and the kit with a login form and nothing else, built here and
-// served by the same server the same way), and how fast a signed-in resident's first and warm taps
-// reach the task hall, the square board and a channel list. Debian's Chromium with a mid-range
+// served by the same server the same way), how fast a signed-in resident's first visit draws the
+// home tab's tiles and with how much JS, and how a first tap on the hall tab and on every home tile
+// compares with the warm one. Debian's Chromium with a mid-range
 // phone's CPU and a slow mobile link; medians over several runs, app and floor alternating.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
@@ -213,49 +214,105 @@ async function tapUntil(page: Page, target: string, ready: string): Promise<numb
     .then((t1) => t1 - t0);
 }
 
-interface Taps {
-  hall: [number, number];
-  board: [number, number];
-  channel: [number, number];
+/** A page's frame other than the index page's, drawn with its bar title. */
+const OPENED = '.page-frame:not([data-page="pages/index/index"]) .cu-bar__content';
+
+interface Tile {
+  route: string;
+  title: string;
 }
 
-/** A resident's first and warm taps from the index page, in a fresh (cold) browser. */
-async function taps(browser: Browser, base: string): Promise<Taps> {
+/** What a tap on each kind of screen waits for: its content where the bench knows it, else its bar. */
+const READY: Record<string, string> = {
+  indexfbgc: '[data-post]',
+  subsistence: '.article-row',
+};
+
+type Taps = Record<string, [number, number]>;
+
+interface HomeVisit {
+  tilesMs: number;
+  /** JS over the wire until the tiles were drawn, and until the idle fetch ahead had ended. */
+  jsToTiles: number;
+  jsToIdle: number;
+}
+
+/** Opens the app for a signed-in resident (token and user record stored as the app keeps them). */
+async function signedInPage(browser: Browser, base: string) {
   const login = await signIn(base);
-  const { context, page } = await throttled(browser);
-  await page.addInitScript(
+  const session = await throttled(browser);
+  await session.page.addInitScript(
     ([t, u]) => {
       localStorage.setItem('ACCESS_TOKEN', JSON.stringify(t));
       localStorage.setItem('USER_INFO', JSON.stringify(u));
     },
     [login.token, login.userInfo] as const,
   );
+  return session;
+}
+
+/** A signed-in first visit of the home tab in a fresh browser: when the tiles show, and the JS it took. */
+async function homeVisit(browser: Browser, base: string): Promise<HomeVisit> {
+  const { context, page, cdp } = await signedInPage(browser, base);
+  const wire = watchWire(cdp);
+  await page.goto(base, { waitUntil: 'commit' });
+  const tilesMs = await page
+    .waitForFunction(
+      () => {
+        const icons = Array.from(document.querySelectorAll<HTMLImageElement>('.home [data-route] img'));
+        return icons.length > 0 && icons.every((i) => i.complete && i.naturalWidth > 0) ? performance.now() : false;
+      },
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    )
+    .then((h) => h.jsonValue() as Promise<number>);
+  const jsToTiles = wire().jsBytes;
+  await page.locator('.index-page[data-ahead]').waitFor({ state: 'attached', timeout: 120_000 });
+  const jsToIdle = wire().jsBytes;
+  await context.close();
+  return { tilesMs, jsToTiles, jsToIdle };
+}
+
+/** A resident's first and warm taps from the index page, in a fresh (cold) browser. */
+async function taps(browser: Browser, base: string): Promise<Taps> {
+  const { context, page } = await signedInPage(browser, base);
   await page.goto(base, { waitUntil: 'commit' });
   await page.locator('.home').waitFor();
-  await page.waitForLoadState('networkidle');
+  // The index page fetches the tabs' and the tiles' code while idle, and says when it is done.
+  await page.locator('.index-page[data-ahead]').waitFor({ state: 'attached', timeout: 120_000 });
+  const tiles: Tile[] = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.home [data-route]')).map((el) => ({
+      route: el.dataset.route ?? '',
+      title: el.textContent?.trim() ?? '',
+    })),
+  );
   const hallTab = '.index-tabbar [data-cur="indexllb"]';
   const homeTab = '.index-tabbar [data-cur="home"]';
   const twice = async (open: () => Promise<number>, leave: () => Promise<void>): Promise<[number, number]> => {
     const first = await open();
     await leave();
-    await page.waitForLoadState('networkidle');
     const warm = await open();
     await leave();
-    await page.waitForLoadState('networkidle');
     return [first, warm];
   };
   const back = async () => {
     await page.goBack();
     await page.locator('.home:visible').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('.page-frame').length === 1);
   };
   const result: Taps = {
-    hall: await twice(
+    'task hall tab': await twice(
       () => tapUntil(page, hallTab, '.task-card'),
-      () => page.locator(homeTab).tap(),
+      async () => {
+        await page.locator(homeTab).tap();
+        await page.locator('.home:visible').waitFor();
+      },
     ),
-    board: await twice(() => tapUntil(page, '[data-route="indexfbgc"]', '[data-post]'), back),
-    channel: await twice(() => tapUntil(page, '[data-route="subsistence"]', '.article-row'), back),
   };
+  for (const t of tiles) {
+    const ready = READY[t.route] ?? OPENED;
+    result[t.title] = await twice(() => tapUntil(page, `[data-route="${t.route}"]`, ready), back);
+  }
   await context.close();
   return result;
 }
@@ -284,6 +341,7 @@ const warm: Visit[] = [];
 const floorCold: Visit[] = [];
 const floorWarm: Visit[] = [];
 const tapRuns: Taps[] = [];
+const homeVisits: HomeVisit[] = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     // Alternating, so that a busy moment of the machine falls on both alike.
@@ -298,6 +356,7 @@ try {
       await context.close();
     }
   }
+  for (let i = 0; i < Math.min(RUNS, 5); i++) homeVisits.push(await homeVisit(browser, url));
   for (let i = 0; i < Math.min(RUNS, 5); i++) tapRuns.push(await taps(browser, url));
 } finally {
   await browser.close();
@@ -317,15 +376,24 @@ report('floor, repeat visit', floorWarm);
 const ratio = (a: Visit[], b: Visit[], k: 'loginVisibleMs' | 'lcpMs') =>
   (median(a.map((v) => v[k])) / median(b.map((v) => v[k]))).toFixed(2);
 console.log(
-  `app ÷ floor, first visit: button ${ratio(cold, floorCold, 'loginVisibleMs')}, LCP ${ratio(cold, floorCold, 'lcpMs')}`,
+  `app ÷ floor, first visit: button ${ratio(cold, floorCold, 'loginVisibleMs')}, LCP ${ratio(cold, floorCold, 'lcpMs')} (target 1.2)`,
 );
 console.log(`repeat visit over the wire (last run): ${warm[warm.length - 1].wire.join(', ') || 'nothing'}`);
-console.log(`\nTaps of a signed-in resident from the index page, median of ${tapRuns.length} fresh browsers (ms):`);
-for (const k of ['hall', 'board', 'channel'] as const) {
-  const first = median(tapRuns.map((t) => t[k][0]));
-  const again = median(tapRuns.map((t) => t[k][1]));
-  const name = { hall: 'task hall tab', board: 'square board', channel: 'channel list' }[k];
+const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+console.log(`\nLogin page JS on the wire, first visit: ${kb(median(cold.map((v) => v.jsBytes)))} (target 45 kB)`);
+console.log(
+  `Signed-in first visit of the home tab, median of ${homeVisits.length}: tiles drawn ${Math.round(median(homeVisits.map((v) => v.tilesMs)))} ms,` +
+    ` JS until then ${kb(median(homeVisits.map((v) => v.jsToTiles)))} (target 120 kB),` +
+    ` with the idle fetch of the tabs' and tiles' code ${kb(median(homeVisits.map((v) => v.jsToIdle)))}`,
+);
+console.log(
+  `\nTaps of a signed-in resident from the index page, median of ${tapRuns.length} fresh browsers (ms; target first ÷ warm 1.5):`,
+);
+for (const name of Object.keys(tapRuns[0] ?? {})) {
+  const first = median(tapRuns.map((t) => t[name][0]));
+  const again = median(tapRuns.map((t) => t[name][1]));
+  const ratio = first / again;
   console.log(
-    `  ${name.padEnd(14)} first ${Math.round(first)}  warm ${Math.round(again)}  first ÷ warm ${(first / again).toFixed(2)}`,
+    `  ${name.padEnd(14)} first ${String(Math.round(first)).padStart(5)}  warm ${String(Math.round(again)).padStart(5)}  first ÷ warm ${ratio.toFixed(2)}${ratio > 1.5 ? '  over' : ''}`,
   );
 }

@@ -16,9 +16,8 @@ import { $Router, $Route, installRouter } from './common/router';
 import { useStore } from './store';
 import * as host from './platform/host';
 import { useBrowserCashier } from './platform/payment';
-import CuCustom from './components/CuCustom.vue';
 import LoadFailed from './components/LoadFailed.vue';
-import { launch, pageLoaders, construction, tabLoader, TAB_PAGES } from './pages';
+import { launch, pageLoaders, construction, tabLoader, TAB_PAGES, setPageParts } from './pages';
 
 const app = createApp(App);
 const pinia = createPinia();
@@ -45,7 +44,8 @@ for (const key of ['StatusBar', 'CustomBar', 'NavBarColor'] as const) {
 }
 
 /* eslint-disable vue/component-definition-name-casing -- screens name these globals as they are written */
-app.component('cu-custom', CuCustom);
+// The pages' bar comes with the first page that draws one (the login page draws none).
+setPageParts(() => import('./components/CuCustom.vue').then((m) => void app.component('cu-custom', m.default)));
 // A tab whose code failed to load shows the failure in place; the tab bar stays below it.
 const tabFailed: FunctionalComponent = (_props, { attrs }) => h(LoadFailed, { ...attrs, bar: false });
 const tab = (path: string) => host.retryable(tabLoader(path), () => tabFailed);

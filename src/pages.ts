@@ -43,15 +43,34 @@ function pageTable(): ReturnType<typeof loadTable> {
   return table;
 }
 
-// The login page draws none of the kit but its buttons; every other page comes with the mends
-// of the kit's markup.
-const WITHOUT_MENDS = 'pages/login/login';
+// The login page draws none of the kit but its buttons and no bar; every other page comes with
+// the mends of the kit's markup and the parts every page draws (the bar), which the app supplies.
+const FIRST_SCREEN = 'pages/login/login';
+let partsOfPages: () => Promise<void> = () => Promise.resolve();
+let parts: Promise<void> | null = null;
+
+/** What every page but the login page needs before it draws; loaded once, tried again after a failure. */
+export function setPageParts(load: () => Promise<void>): void {
+  partsOfPages = load;
+  parts = null;
+}
+
+function pageParts(): Promise<void> {
+  parts ??= Promise.all([accessReady(), partsOfPages()]).then(
+    () => undefined,
+    (e: unknown) => {
+      parts = null;
+      throw e;
+    },
+  );
+  return parts;
+}
 
 /** The code of a page path. */
 export function pageLoader(path: string): PageLoader {
   const own = FIRST[path] ?? (() => pageTable().then((t) => t.loaderOf(path)()));
-  if (path === WITHOUT_MENDS) return own;
-  return () => Promise.all([own(), accessReady()]).then(([m]) => m);
+  if (path === FIRST_SCREEN) return own;
+  return () => Promise.all([own(), pageParts()]).then(([m]) => m);
 }
 
 /** Page path -> component, for every page of the route table. */

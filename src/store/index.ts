@@ -5,7 +5,6 @@ import type { Result } from '@/common/service/envelope';
 import type { LoginResult, UserRecord } from '@/common/service/types';
 import { getStorageSync, setStorageSync, removeStorageSync, storageVersion } from '@/platform/storage';
 import { ACCESS_TOKEN, USER_INFO } from '@/platform/storageKeys';
-import { closeChannel } from '@/common/channel';
 
 export { ACCESS_TOKEN, USER_INFO };
 
@@ -60,9 +59,13 @@ export const useStore = defineStore('login', () => {
     const token = state.token;
     SET_TOKEN('');
     removeStorageSync(ACCESS_TOKEN);
-    closeChannel();
-    // The token is gone from the phone whatever the server answers.
-    await AccountApi.logout(token);
+    // The message channel's code comes with the screens that listen; it closes, if it is open,
+    // while the server is told. The token is gone from the phone whatever the server answers.
+    const closing = import('@/common/channel').then(
+      (c) => c.closeChannel(),
+      () => undefined,
+    );
+    await Promise.all([closing, AccountApi.logout(token)]);
   }
 
   const userid = computed(() => String(storedUser().id ?? ''));
