@@ -15,6 +15,7 @@ import { getFileAccessHttpUrl } from './common/service/address';
 import { $Router, $Route, installRouter } from './common/router';
 import { useStore } from './store';
 import * as host from './platform/host';
+import { installAriaMends } from './platform/aria';
 import { useBrowserCashier } from './platform/payment';
 import LoadFailed from './components/LoadFailed.vue';
 import { launch, pageLoaders, construction, tabLoader, TAB_PAGES, setPageParts } from './pages';
@@ -68,3 +69,4 @@ host.bindHistory();
 host.reLaunch(host.initialUrl());
 
 app.mount('#app');
+installAriaMends();

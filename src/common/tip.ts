@@ -1,4 +1,4 @@
-import { accessReady } from '@/platform/access';
+import { layerClosed } from '@/platform/layers';
 
 // The message service of every screen. Toasts are fire-and-forget (the live region speaks
 // them); a dialog's promise resolves once it has closed and given the focus back to the
@@ -7,24 +7,14 @@ import { accessReady } from '@/platform/access';
 type Kit = typeof import('@/platform/kitMessages');
 let loading: Promise<Kit> | null = null;
 
-// The kit's part (and the mends of its markup) comes with the first message. Calls run in the
-// order they were made, as they all wait on the same load; a load that failed is tried again by
-// the next message.
+// The kit's part comes with the first message. Calls run in the order they were made, as they
+// all wait on the same load; a load that failed is tried again by the next message.
 function kit(): Promise<Kit> {
-  loading ??= Promise.all([import('@/platform/kitMessages'), accessReady()]).then(
-    ([k]) => k,
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
+  loading ??= import('@/platform/kitMessages').catch((e: unknown) => {
+    loading = null;
+    throw e;
+  });
   return loading;
-}
-
-/** Once the dialog's layer has closed and the focus is back. */
-async function closedLayer(): Promise<void> {
-  const layers = await import('@/platform/layers').catch(() => null);
-  await layers?.layerClosed();
 }
 
 function later(show: (k: Kit) => unknown): void {
@@ -76,7 +66,7 @@ export const tip = {
     return kit()
       .then((k) => k.showDialog({ message: String(text ?? ''), confirmButtonText: '确定' }))
       .catch(() => {})
-      .then(closedLayer);
+      .then(() => layerClosed());
   },
 };
 
@@ -89,7 +79,7 @@ export function confirm(message: string): Promise<boolean> {
       () => false,
     )
     .then(async (yes) => {
-      await closedLayer();
+      await layerClosed();
       return yes;
     });
 }
