@@ -71,6 +71,32 @@ describe('upload and static files', () => {
     expect(again.body.success).toBe(true);
   });
 
+  it.each([
+    ['no boundary', 'multipart/form-data', true],
+    ['a body cut inside the file', 'multipart/form-data; boundary=B', true],
+    ['a body cut inside a part head', 'multipart/form-data; boundary=B', false],
+  ])('answers %s as bad input, keeps nothing and frees its place', async (_, type, whole) => {
+    const head =
+      '--B\r\nContent-Disposition: form-data; name="file"; filename="x.png"\r\nContent-Type: image/png\r\n\r\n';
+    const payload = whole ? head + 'abc' + (type.includes('boundary') ? '' : '\r\n--B--\r\n') : head.slice(0, 30);
+    const files = () => readdirSync(t.uploadDir, { recursive: true, withFileTypes: true }).filter((f) => f.isFile());
+    const before = files().length;
+    for (let i = 0; i < 5; i++) {
+      const res = await t.call({
+        method: 'POST',
+        url: '/api/sys/common/upload',
+        token,
+        headers: { 'content-type': type },
+        payload,
+      });
+      expect(res.status).toBe(400);
+      expect(res.body).toMatchObject({ success: false, message: '请求格式错误', code: 400 });
+    }
+    expect(files().length).toBe(before);
+    // Five refused in a row: none of them kept one of the four places.
+    expect((await upload('file', 'x.png', 'image/png', PNG)).body.success).toBe(true);
+  });
+
   it('needs a token to upload', async () => {
     expect((await upload('file', 'x.png', 'image/png', PNG, null)).status).toBe(401);
   });
