@@ -104,6 +104,9 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ? loggerOptions : false,
     frameworkErrors: frameworkError,
+    // A HEAD would run the GET handler, and some GETs write (a refund, the client id): only
+    // files, which say so themselves, answer HEAD.
+    exposeHeadRoutes: false,
     ...limitOptions(limits),
   });
   capConnections(app.server, limits.perAddress);

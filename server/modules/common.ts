@@ -153,13 +153,17 @@ export function commonModule(app: FastifyInstance, { db, uploadDir, uploadQuota 
     return ok(null, rel);
   }
 
-  app.get('/sys/common/static/*', async (req, reply) => {
-    const rel = resolveInside(uploadDir, (req.params as Record<string, string>)['*'] ?? '');
-    if (!rel) return reply.code(404).send(fail('文件不存在', 404));
-    // Served files are data, never pages of this origin.
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
-    return reply.sendFile(rel, realpathSync(uploadDir));
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/sys/common/static/*',
+    handler: async (req, reply) => {
+      const rel = resolveInside(uploadDir, (req.params as Record<string, string>)['*'] ?? '');
+      if (!rel) return reply.code(404).send(fail('文件不存在', 404));
+      // Served files are data, never pages of this origin.
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
+      return reply.sendFile(rel, realpathSync(uploadDir));
+    },
   });
 
   // A bare list, not an envelope: that is how the forms read dictionaries.
