@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { missingPackages } from '../scripts/setup.mjs';
 import { checkPortFree } from './startupChecks';
 
 const dirs: string[] = [];
@@ -176,5 +177,28 @@ describe('npm start', () => {
       // Whatever a failed stop left behind: only what this test started.
       for (const pid of startedWith(dir)) process.kill(pid, 'SIGKILL');
     }
+  });
+});
+
+describe('set-up of a fresh clone', () => {
+  it.each<[string, string[], string[]]>([
+    ['a fresh clone', [], ['fastify', 'eslint', 'vitest']],
+    ['a full install', ['.package-lock.json', 'fastify', 'eslint', 'vitest'], []],
+    // What `npm test` stopped at: the server's packages there, the tools not.
+    ['an install without the tools', ['.package-lock.json', 'fastify'], ['eslint', 'vitest']],
+  ])('%s lacks %j', (_, present, missing) => {
+    const dir = tempDir();
+    const pkg = { dependencies: { fastify: '^5' }, devDependencies: { eslint: '^9', vitest: '^4' } };
+    writeFileSync(join(dir, 'package.json'), JSON.stringify(pkg));
+    for (const name of present) {
+      if (name.startsWith('.')) {
+        mkdirSync(join(dir, 'node_modules'), { recursive: true });
+        writeFileSync(join(dir, 'node_modules', name), '{}');
+      } else {
+        mkdirSync(join(dir, 'node_modules', name), { recursive: true });
+        writeFileSync(join(dir, 'node_modules', name, 'package.json'), '{}');
+      }
+    }
+    expect(missingPackages(dir)).toEqual(missing);
   });
 });
