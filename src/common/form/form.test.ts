@@ -244,6 +244,24 @@ describe('saving', () => {
     expect(form.canSave.value).toBe(true);
   });
 
+  it('a form that stays after its first save holds the created application: the next save edits it', async () => {
+    api.addApply.mockResolvedValue(okR(application));
+    api.editForm.mockResolvedValue(okR(null));
+    const form = open({});
+    await flushPromises();
+    form.lcModa.value = process;
+    form.FormData.value = { ...filled };
+    await form.onSubmit();
+    form.change('xm', '张伟伟');
+    await form.onSubmit();
+    expect(api.addApply).toHaveBeenCalledTimes(1);
+    expect(api.editForm).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'row-1', procDefId: 'sqbb:2:10002', tableName: 'sq_lc_sqbb_jbxx' }),
+    );
+    expect(api.editForm.mock.calls[0][0].data).toMatchObject({ xm: '张伟伟' });
+    expect(tips.toast.mock.calls).toEqual([['提交成功'], ['提交成功']]);
+  });
+
   it('sends once while a save is pending, and never in view mode', async () => {
     let answer!: (v: unknown) => void;
     api.addApply.mockReturnValue(new Promise((r) => (answer = r)));
