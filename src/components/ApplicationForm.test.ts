@@ -244,7 +244,7 @@ describe('application form', () => {
     api.addApply.mockResolvedValue({ ok: true, value: {}, message: '' });
     const w = mountWith(
       handOverUrl('p', { id: 'p', name: '社区报备', processKey: 'sqbb', businessTable: 't' }, { type: 'false' }),
-      { ...def, fields: def.fields.filter((f) => f.key !== 'cfrq') },
+      { ...def, fields: def.fields.filter((f) => !('key' in f) || f.key !== 'cfrq') },
     );
     await flushPromises();
     await w.find('input[name="xm"]').setValue('张伟');
