@@ -188,6 +188,27 @@ describe('checking before a save', () => {
   });
 });
 
+describe('extra rules', () => {
+  it.each([
+    ['picked', '1', false],
+    ['picked', '2', true],
+    ['loaded', '1', false],
+    ['loaded', '2', true],
+  ] as const)('join only for the value that names them: %s %s', async (how, value, joined) => {
+    api.queryById.mockResolvedValue(okR({ ...filled, hyzk: value }));
+    const form = open(
+      queryOf(
+        how === 'picked'
+          ? handOverUrl('p', process, { type: 'false' })
+          : handOverUrl('p', application, { type: 'false', editForm: 'true' }),
+      ),
+    );
+    await flushPromises();
+    if (how === 'picked') form.change('hyzk', value);
+    expect(form.rules.value.poxm).toEqual(joined ? [{ required: true, errorMessage: '请填写配偶姓名' }] : undefined);
+  });
+});
+
 describe('saving', () => {
   it.each([
     [
