@@ -80,11 +80,15 @@ export function timeOf(v: unknown): number | null {
 
 export const at = (ms: number) => formatDateTime(new Date(ms));
 
-/** Seconds left of a span that began at `from`; 0 once it has run out or when it can't be told. */
+/**
+ * Seconds left of a span that began at `from`, rounded up: 0 exactly when the span is over (now
+ * at or past its end), the moment the due work (`dueAt <= now`) takes it, and when it can't be
+ * told. Rounding down would read the span's last second as over while the due work still waits.
+ */
 function secondsLeft(from: unknown, span: number | undefined, now: number): number {
   const start = timeOf(from);
   if (start === null || !span) return 0;
-  return Math.max(0, Math.floor((start + span * 1000 - now) / 1000));
+  return Math.max(0, Math.ceil((start + span * 1000 - now) / 1000));
 }
 
 /** The time left to submit (`sfwwc`) and to review (`shjs`) of an order, as of now. */
@@ -96,6 +100,14 @@ export function countdowns(order: Row, task: Row | undefined, now: number): { sf
         : 0,
     shjs: order.ddzt === ORDER.SUBMITTED ? secondsLeft(order.tjsj, REVIEW_PERIOD_SEC[String(task?.shzq)], now) : 0,
   };
+}
+
+/**
+ * Whether a submission's review period is over: the one definition that the approval, the
+ * settlement, closeBalance and the due work all read.
+ */
+export function reviewOver(order: Row, task: Row | undefined, now: number): boolean {
+  return countdowns(order, task, now).shjs === 0;
 }
 
 const holdsPlace = (o: Row) =>
