@@ -19,6 +19,20 @@ describe('the ledger', () => {
     const seq = db().prepare(`SELECT MAX(seq) FROM ${MONEY_TABLE}`).pluck().get();
     expect(() => db().prepare(`UPDATE ${MONEY_TABLE} SET fen = fen + 1 WHERE seq = ?`).run(seq)).toThrow(/append-only/);
     expect(() => db().prepare(`DELETE FROM ${MONEY_TABLE} WHERE seq = ?`).run(seq)).toThrow(/append-only/);
+    // INSERT OR REPLACE would delete the row it collides with, firing no delete trigger.
+    const kept = db().prepare(`SELECT * FROM ${MONEY_TABLE} WHERE seq = ?`).get(seq) as Record<string, unknown>;
+    const cols = Object.keys(kept);
+    const replace = (row: Record<string, unknown>) =>
+      db()
+        .prepare(
+          `INSERT OR REPLACE INTO ${MONEY_TABLE} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+        )
+        .run(...cols.map((c) => row[c]));
+    for (const collides of [{ fen: 0 }, { seq: null, id: 'other', fen: 0 }, { seq: null, fid: 'other', fen: 0 }]) {
+      expect(() => replace({ ...kept, ...collides })).toThrow(/append-only/);
+    }
+    expect(() => replace({ ...kept, seq: null, id: 'loose', fid: null })).toThrow(/NOT NULL/);
+    expect(db().prepare(`SELECT * FROM ${MONEY_TABLE} WHERE seq = ?`).get(seq)).toEqual(kept);
     const move = { userId: zhangId(), fen: 1, type: '1' as const, memo: '3', fid: null as unknown as string, by: null };
     expect(() => db().transaction(() => movePoints(db(), { ...move, now: Date.now() }))()).toThrow(/names its record/);
   });
