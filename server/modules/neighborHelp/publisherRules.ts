@@ -1,4 +1,4 @@
-import { AUDIT_ACTION } from '../../../contract/neighborHelp';
+import { AUDIT_ACTION, TASK_SETTLED } from '../../../contract/neighborHelp';
 import { FORBIDDEN, NOT_FOUND, type Row, type SqlPart } from '../../records';
 import { at, countdowns, IN_PROMOTION, LIVE, ORDER, reviewOver, timeOf } from './rules';
 
@@ -18,7 +18,7 @@ export function closeProblem(
   if (!task) return NOT_FOUND;
   if (task.userId !== userId) return FORBIDDEN;
   if (task.fbzt === TASK_STATE.IN_PROMOTION) return { action: 'end' };
-  if (task.fbzt === TASK_STATE.SETTLED) return '任务已结算';
+  if (task.fbzt === TASK_STATE.SETTLED) return TASK_SETTLED;
   if (task.fbzt !== TASK_STATE.ENDED) return '当前任务状态不能结束';
   const open = orders.some((o) => {
     if ((o.type ?? LIVE) !== LIVE) return false;
