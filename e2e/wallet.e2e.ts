@@ -136,6 +136,8 @@ test('退款成功！ takes the points back out; a refund the points no longer c
   await page.getByRole('tab', { name: '积分记录' }).tap();
   await expect(orderCards(page).first()).toContainText('充值退款');
   await expect(orderCards(page).first()).toContainText('变动类型：支出-10');
+  // The card's figure is the change, not the points after it.
+  await expect(orderCards(page).first().locator('.record-card__amount')).toHaveText('10积分');
 
   // The opening recharge is more than the points left.
   const [opening] = server.query<{ totalFee: number }>(

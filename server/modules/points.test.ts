@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { taskIdOf } from '../seed/tasks';
 import { testApp, type TestApp } from '../testkit';
 import { MONEY_TABLE, movePoints } from './points';
 
@@ -51,6 +52,10 @@ describe('the ledger', () => {
       ['支出/充值退款', '支出/发布任务', '收入/任务奖励', '收入/任务结算', '收入/积分充值'].sort(),
     );
     expect(records.find((r) => r.balance === 0.01)).toMatchObject({ memo: '3', type: '1' });
+    // A record's figure is the change, not the points after it: 3 places × 5 points published.
+    const parcel = records.find((r) => r.fid === taskIdOf('zw-parcel'));
+    expect(parcel).toMatchObject({ memo: '2', type: '2', balance: 15 });
+    expect(parcel!.afterjf).not.toBe(15);
     const unpaged = await get('/usermoney/sysUsermoneyInfo/list');
     expect(unpaged.result.records).toHaveLength(10);
     expect((await get('/usermoney/sysUsermoneyInfo/list?userId=someone')).message).toBe('无权操作');

@@ -95,6 +95,9 @@ describe('review actions', () => {
     // Lapsed: not completed, never the publisher's cancellation; it cannot be confirmed any more.
     expect(ofTask('wangfang')).toMatchObject({ ddzt: '2', type: '0' });
     expect(await audit(ofTask('wangfang').id, '1')).toMatchObject({ success: false, message: '当前订单状态不能确认' });
+    // "已确认" holds the confirmed take only, never the sign-up that lapsed unconfirmed.
+    const confirmed = await api('GET', `/rwxx/sqLlbRwxx/listRwdd?pageNo=1&pageSize=10&rwxxId=${id}&ddzt=2`);
+    expect(namesOf(confirmed)).toEqual(['李娜']);
   });
 });
 
