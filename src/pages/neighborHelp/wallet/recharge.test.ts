@@ -122,6 +122,15 @@ describe('a recharge', () => {
     expect(api.log).toEqual(['appPay:10']);
   });
 
+  it('left while the order is prepared, opens no payment', async () => {
+    const ui = fakeUi();
+    let left = false;
+    const api = calls({ appPay: async () => ((left = true), { kind: 'ok', data: PREPARED }) });
+    await recharge(api, ui, '10', 'u1', () => left);
+    expect(api.log).toEqual([]);
+    expect(ui.seen).toEqual(['loading:加载中', 'loaded']);
+  });
+
   it('a paid order of 1 fen credits 0.01 points', async () => {
     const api = calls({
       queryOrder: async () => ({ kind: 'ok', data: { trade_state: 'SUCCESS', total_fee: 1, out_trade_no: 'P1' } }),

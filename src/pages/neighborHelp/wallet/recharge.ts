@@ -55,6 +55,7 @@ export async function recharge(
   // The payment's own screen (the payment app, the browser's sheet) stands over this one from
   // here: a spinner left on would be drawn under it.
   ui.loaded();
+  if (gone()) return;
   // Paid or not is the server's word: after a failure report the order is asked all the same.
   await api.pay(orderInfoOf(order.data));
   if (gone()) return;
