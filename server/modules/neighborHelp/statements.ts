@@ -83,6 +83,7 @@ export function submitWork(db: DB, user: Actor, body: Submission, now: number, i
       : undefined;
     const problem = submitProblem(order, task, user.id, body, now, isStored);
     if (problem) throw new Refusal(problem);
+    // dueAt is the review's end to the second, so the due work takes the order exactly when reviewOver holds.
     const period = REVIEW_PERIOD_SEC[String(task?.shzq)] ?? REVIEW_PERIOD_SEC['1'];
     db.prepare(
       `UPDATE ${ORDER_TABLE} SET ddzt = ?, jszt = '0', tjnr = ?, imgs = ?, tjsj = ?, dueAt = ?, updateBy = ?, updateTime = ? WHERE id = ? AND ddzt = ?`,
