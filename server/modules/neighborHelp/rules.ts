@@ -52,6 +52,9 @@ export const SUBMIT_LIMIT_SEC: Record<string, number> = {
 };
 /** Seconds the publisher has to review a submission, by the task's period code. */
 export const REVIEW_PERIOD_SEC: Record<string, number> = { '1': 24 * 3600, '2': 72 * 3600, '3': 168 * 3600 };
+/** A task's review period in seconds; a code without a period of its own (a later dictionary entry) gets the shortest. */
+export const reviewPeriodOf = (task: Row | undefined): number =>
+  REVIEW_PERIOD_SEC[String(task?.shzq)] ?? REVIEW_PERIOD_SEC['1'];
 
 export const TASK_DICTS = { rwfl: 'llbrwfl', xssj: 'llbsjxz', shzq: 'llbshzq', sfshjdr: 'sf' } as const;
 
@@ -98,7 +101,7 @@ export function countdowns(order: Row, task: Row | undefined, now: number): { sf
       order.ddzt === ORDER.IN_PROGRESS && order.lapsed !== LAPSED
         ? secondsLeft(order.kssj, SUBMIT_LIMIT_SEC[String(task?.xssj)], now)
         : 0,
-    shjs: order.ddzt === ORDER.SUBMITTED ? secondsLeft(order.tjsj, REVIEW_PERIOD_SEC[String(task?.shzq)], now) : 0,
+    shjs: order.ddzt === ORDER.SUBMITTED ? secondsLeft(order.tjsj, reviewPeriodOf(task), now) : 0,
   };
 }
 
