@@ -158,10 +158,8 @@ export function closeSlowBodies(
   server.prependListener('request', (req: IncomingMessage, res: ServerResponse) => {
     const hasBody = Number(req.headers['content-length']) > 0 || req.headers['transfer-encoding'] !== undefined;
     if (!hasBody || req.complete) return;
+    // Swept by the check below once complete or closed: no listeners pile up on a kept-alive socket.
     watched.set(req, { res, since: Date.now(), read: req.socket.bytesRead });
-    const forget = () => watched.delete(req);
-    req.once('end', forget);
-    req.socket.once('close', forget);
   });
   const check = setInterval(() => {
     const now = Date.now();
