@@ -4,7 +4,7 @@ import { formatDateTime } from '../ids';
 import { MONEY_MEMO } from '../../contract/neighborHelp';
 import { REVIEW_PERIOD_SEC, rewardFen } from '../modules/neighborHelp';
 import { movePoints, toFen } from '../modules/points';
-import { recordPaidOrder, recordUnpaidOrder } from '../modules/payment';
+import { recordPaidOrder, recordUnpaidOrder } from './payOrders';
 
 // Dictionaries of neighbour help, and demo tasks and takes of them in every state.
 

@@ -10,9 +10,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../app';
 import { formatDateTime } from '../../ids';
 import { seedDepartByName } from '../../seed';
+import { recordPaidOrder } from '../../seed/payOrders';
+import { payOrderFaults } from '../../testing/payOrderAudit';
 import type { RaceJob } from '../../testing/raceWorker';
 import { ORDER_TABLE, PLACE_STATES, type Actor } from './rules';
-import { createOrder, notificationFor, payOrderFaults, paySettings, recordPaidOrder, xmlOf } from '../payment';
+import { createOrder, notificationFor, paySettings, xmlOf } from '../payment';
 import { ledgerFaults, MONEY_TABLE, pointsOf } from '../points';
 
 let dir: string;
