@@ -1,6 +1,6 @@
 import { reactive, ref, shallowRef } from 'vue';
 import type { DictItem } from '@contract/common';
-import { VETERAN_LISTS, VETERANS_PROCESS_KEY, type VeteranListName } from '@contract/forms';
+import { VETERAN_LISTS, VETERANS_FORM, type VeteranListName } from '@contract/forms';
 import type { BusinessRecord, ProcessDefinition } from '@contract/workflow';
 import { DictApi, reasonOf, refused, VeteransApi, WorkflowApi, type Result } from '@/common/service';
 import { $Router } from '@/common/router';
@@ -193,7 +193,7 @@ export function useVeteranForm(deps: VeteranFormDeps = {}) {
       editForm.value = o.editForm;
       isDisabled.value = o.isDisabled;
       if (o.mode === 'direct') {
-        void processLookup(VETERANS_PROCESS_KEY).then((found) => {
+        void processLookup(VETERANS_FORM.processKey).then((found) => {
           if (found) lcModa.value = found;
         });
       }
