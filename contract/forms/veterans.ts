@@ -409,7 +409,7 @@ export function listPathOf(list: VeteranListName): string {
 }
 
 /** An identity number as any list, message or log line shows it: first 6 and last 4 kept. */
-export function maskIdNumber(value: string): string {
+export function maskIdMiddle(value: string): string {
   const chars = [...value];
   if (chars.length <= 10) return '*'.repeat(chars.length);
   return chars.slice(0, 6).join('') + '*'.repeat(chars.length - 10) + chars.slice(-4).join('');

@@ -4,7 +4,7 @@ import {
   checkTask,
   countdowns,
   hallQuery,
-  maskIdNumber,
+  maskIdAllButEnds,
   parseScreen,
   submitProblem,
   takeProblem,
@@ -174,7 +174,7 @@ describe('figures and clocks', () => {
   });
 
   it('hides identity numbers', () => {
-    expect(maskIdNumber('33990119850316271X')).toBe('3****************X');
-    expect(maskIdNumber(null)).toBeNull();
+    expect(maskIdAllButEnds('33990119850316271X')).toBe('3****************X');
+    expect(maskIdAllButEnds(null)).toBeNull();
   });
 });
