@@ -5,8 +5,8 @@ import {
   countdowns,
   reviewOver,
   hallQuery,
+  maskIdAllButEnds,
   rewardFen,
-  maskIdNumber,
   parseScreen,
   submitProblem,
   takeProblem,
@@ -203,7 +203,7 @@ describe('figures and clocks', () => {
   });
 
   it('hides identity numbers', () => {
-    expect(maskIdNumber('33990119850316271X')).toBe('3****************X');
-    expect(maskIdNumber(null)).toBeNull();
+    expect(maskIdAllButEnds('33990119850316271X')).toBe('3****************X');
+    expect(maskIdAllButEnds(null)).toBeNull();
   });
 });

@@ -73,7 +73,7 @@ export const TASK_DICTS = { rwfl: 'llbrwfl', xssj: 'llbsjxz', shzq: 'llbshzq', s
 export type Actor = Pick<SessionUser, 'id' | 'username' | 'orgCode'>;
 
 /** Screens only tell whether a user is verified, so the number itself never leaves the server. */
-export function maskIdNumber(idnumber: string | null | undefined): string | null {
+export function maskIdAllButEnds(idnumber: string | null | undefined): string | null {
   if (!idnumber) return null;
   const chars = [...idnumber];
   return chars.length <= 2
