@@ -1,3 +1,5 @@
+import type { DialogOptions } from 'vant';
+
 // The phone's payment service. A phone build installs its bridge, which gets the provider and
 // the order info exactly as the server prepared them. A browser has no payment app: a sheet
 // stands in for it, and the cashier behind the sheet (the contract server's sandbox, wired
@@ -53,11 +55,13 @@ async function browserSheet(req: PaymentRequest): Promise<void> {
   const c = cashier;
   const amount = await c.amountOf(req.orderInfo).catch(() => null);
   if (amount === null) return finish(req, false, 'requestPayment:fail unknown order');
+  // The kit's dialog comes with the first payment; without it nothing was paid.
+  const kit = await import('./kitMessages').catch(() => null);
+  if (!kit) return finish(req, false, 'requestPayment:fail cancel');
   let paid = false;
-  try {
-    // The kit's dialog comes with the first payment.
-    const { showDialog } = await import('./kitMessages');
-    await showDialog({
+  let paying: Promise<boolean> | null = null;
+  await new Promise<void>((closed) => {
+    const options: DialogOptions & { onClose: () => void } = {
       title: '模拟支付',
       message: amount,
       className: PAYMENT_SHEET_CLASS,
@@ -66,13 +70,23 @@ async function browserSheet(req: PaymentRequest): Promise<void> {
       cancelButtonText: '取消',
       // The kit keeps the sheet open, its button spinning, until the cashier has answered.
       beforeClose: async (action) => {
-        if (action === 'confirm') paid = await c.pay(req.orderInfo).catch(() => false);
+        if (action === 'confirm') {
+          paying = c.pay(req.orderInfo).catch(() => false);
+          paid = await paying;
+        }
         return true;
       },
-    });
-  } catch {
-    // Cancelled: not paid.
-  }
+      // The browser's back closes the sheet without settling the kit's promise (a cancel or a
+      // confirm settles it as well): the request ends however the sheet closed.
+      onClose: () => closed(),
+    };
+    kit.showDialog(options).then(
+      () => closed(),
+      () => closed(),
+    );
+  });
+  // Closed by back while the cashier was paying: its answer still tells whether it paid.
+  if (paying) paid = await paying;
   finish(req, paid, paid ? '' : 'requestPayment:fail cancel');
 }
 

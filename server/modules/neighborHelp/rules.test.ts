@@ -3,8 +3,10 @@ import { formatDateTime } from '../../ids';
 import {
   checkTask,
   countdowns,
+  reviewOver,
   hallQuery,
-  maskIdNumber,
+  maskIdAllButEnds,
+  rewardFen,
   parseScreen,
   submitProblem,
   takeProblem,
@@ -131,6 +133,23 @@ describe('publishing a task', () => {
   ])('%s', (_name, over, problem) => {
     expect(problemOf(over)).toBe(problem);
   });
+
+  // What a place pays is read back from the stored yuan: exactly what the publisher was debited per place.
+  it.each([[0], ['0.07'], [2.5], ['12.34'], ['9999999999.99']])(
+    'stores %j points a place that pay back whole',
+    (points) => {
+      const r = checkTask(body({ balance: points, number: 3 }), known, now, () => true);
+      if (typeof r === 'string') throw new Error(r);
+      expect(rewardFen({ id: r.fields.id, balance: r.fields.balance }) * 3).toBe(r.fen);
+    },
+  );
+
+  it.each([null, undefined, 'abc', Number.NaN, 1.005, -1, '1e3'])(
+    'refuses stored points of %s instead of paying 0',
+    (balance) => {
+      expect(() => rewardFen({ id: 't1', balance })).toThrow(/t1/);
+    },
+  );
 });
 
 describe('figures and clocks', () => {
@@ -148,6 +167,16 @@ describe('figures and clocks', () => {
     [{ ddzt: '2', kssj: at(1), lapsed: '1' }, 0, 0],
   ])('%j', (order, sfwwc, shjs) => {
     expect(countdowns(order, task, now)).toEqual({ sfwwc, shjs });
+  });
+
+  it('ends a review exactly at its end, as the due work does, also for a period code without a period', () => {
+    const order = { ddzt: '3', tjsj: at(24) }; // ends now
+    for (const shzq of ['1', '9']) {
+      const t = { ...task, shzq };
+      expect([now - 500, now, now + 500].map((ms) => countdowns(order, t, ms).shjs)).toEqual([1, 0, 0]);
+      expect(reviewOver(order, t, now - 1)).toBe(false);
+      expect(reviewOver(order, t, now)).toBe(true);
+    }
   });
 
   it('holds places by live orders from the work on, except rejected ones and sign-ups', () => {
@@ -174,7 +203,7 @@ describe('figures and clocks', () => {
   });
 
   it('hides identity numbers', () => {
-    expect(maskIdNumber('33990119850316271X')).toBe('3****************X');
-    expect(maskIdNumber(null)).toBeNull();
+    expect(maskIdAllButEnds('33990119850316271X')).toBe('3****************X');
+    expect(maskIdAllButEnds(null)).toBeNull();
   });
 });
