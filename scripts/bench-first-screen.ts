@@ -224,8 +224,10 @@ const READY: Record<string, string> = {
 type Taps = Record<string, [number, number]>;
 
 interface HomeVisit {
+  /** When the first tile was drawn, and when every tile's picture had come. */
   tilesMs: number;
-  /** JS over the wire until the tiles were drawn, and until the idle fetch ahead had ended. */
+  iconsMs: number;
+  /** JS over the wire until the first tile was drawn, and until the idle fetch ahead had ended. */
   jsToTiles: number;
   jsToIdle: number;
 }
@@ -252,6 +254,18 @@ async function homeVisit(browser: Browser, base: string): Promise<HomeVisit> {
   const tilesMs = await page
     .waitForFunction(
       () => {
+        const tile = document.querySelector('.home [data-route]');
+        const box = tile?.getBoundingClientRect();
+        return box && box.width > 0 && box.height > 0 ? performance.now() : false;
+      },
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    )
+    .then((h) => h.jsonValue() as Promise<number>);
+  const jsToTiles = wire().jsBytes;
+  const iconsMs = await page
+    .waitForFunction(
+      () => {
         const icons = Array.from(document.querySelectorAll<HTMLImageElement>('.home [data-route] img'));
         return icons.length > 0 && icons.every((i) => i.complete && i.naturalWidth > 0) ? performance.now() : false;
       },
@@ -259,11 +273,10 @@ async function homeVisit(browser: Browser, base: string): Promise<HomeVisit> {
       { polling: 'raf', timeout: 60_000 },
     )
     .then((h) => h.jsonValue() as Promise<number>);
-  const jsToTiles = wire().jsBytes;
   await page.locator('.index-page[data-ahead]').waitFor({ state: 'attached', timeout: 120_000 });
   const jsToIdle = wire().jsBytes;
   await context.close();
-  return { tilesMs, jsToTiles, jsToIdle };
+  return { tilesMs, iconsMs, jsToTiles, jsToIdle };
 }
 
 /** A resident's first and warm taps from the index page, in a fresh (cold) browser. */
@@ -375,8 +388,9 @@ console.log(`repeat visit over the wire (last run): ${warm[warm.length - 1].wire
 const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
 console.log(`\nLogin page JS on the wire, first visit: ${kb(median(cold.map((v) => v.jsBytes)))} (target 45 kB)`);
 console.log(
-  `Signed-in first visit of the home tab, median of ${homeVisits.length}: tiles drawn ${Math.round(median(homeVisits.map((v) => v.tilesMs)))} ms,` +
+  `Signed-in first visit of the home tab, median of ${homeVisits.length}: first tile ${Math.round(median(homeVisits.map((v) => v.tilesMs)))} ms,` +
     ` JS until then ${kb(median(homeVisits.map((v) => v.jsToTiles)))} (target 120 kB),` +
+    ` every tile's picture ${Math.round(median(homeVisits.map((v) => v.iconsMs)))} ms,` +
     ` with the idle fetch of the tabs' and tiles' code ${kb(median(homeVisits.map((v) => v.jsToIdle)))}`,
 );
 console.log(
