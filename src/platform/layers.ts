@@ -20,7 +20,8 @@ const WAY_OUT = [
   '.van-image-preview__close-icon',
 ];
 // Where the focus goes first in a layer: its current choice, else its first control.
-const FIRST = '[role="menuitemradio"][tabindex="0"], [role="radio"][tabindex="0"]';
+const FIRST =
+  '[role="menuitemradio"][tabindex="0"], [role="radio"][tabindex="0"], .van-picker-column[role="spinbutton"]';
 const TITLE =
   '.van-dialog__header, .van-picker__title, .van-cascader__title, .van-calendar__header-title, .van-action-sheet__header';
 const MESSAGE = '.van-dialog__message';
