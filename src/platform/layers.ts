@@ -35,6 +35,9 @@ interface Layer {
 
 const layers: Layer[] = [];
 let lastFocused: HTMLElement | null = null;
+/** The element that last had the focus, whoever gave it. */
+let lastIn: HTMLElement | null = null;
+let removals: MutationRecord[] = [];
 let closedWaiters: Array<() => void> = [];
 let ids = 0;
 
@@ -124,6 +127,82 @@ function sync(doc: Document): void {
   else if (now === top.placed && firstOf(top.el) !== now) place(top);
 }
 
+/** Scrolls the nearest scroller around an element, and only that one, to show it whole. */
+export function showInOwnList(el: HTMLElement): void {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    if (!/(auto|scroll)/.test(getComputedStyle(p).overflowY) || p.scrollHeight <= p.clientHeight) continue;
+    const box = p.getBoundingClientRect();
+    const r = el.getBoundingClientRect();
+    const style = getComputedStyle(p);
+    const top = box.top + (parseFloat(style.scrollPaddingTop) || 0);
+    const bottom = box.bottom - (parseFloat(style.scrollPaddingBottom) || 0);
+    if (r.top < top) p.scrollTop -= top - r.top;
+    else if (r.bottom > bottom) p.scrollTop += Math.min(r.bottom - bottom, r.top - top);
+    return;
+  }
+}
+
+/**
+ * Where the focus belongs once `gone` has been taken out of the page (its records in hand):
+ * a control drawn in its place (the photo that replaced an add tile), else the next control
+ * after where it stood, else the one before, else the screen's heading. Null outside a page
+ * or a popup (a whole screen closing is the page stack's to handle).
+ */
+export function successorOf(gone: Node, records: MutationRecord[]): HTMLElement | null {
+  const record = records.find(
+    (r) => r.type === 'childList' && Array.from(r.removedNodes).some((n) => n === gone || n.contains(gone)),
+  );
+  const parent = record?.target;
+  if (!record || !(parent instanceof Element) || !parent.isConnected) return null;
+  const scope = parent.closest<HTMLElement>(`${POPUP}, .page-frame`);
+  if (!scope) return null;
+  // Drawn where it stood: right before or after the place it left.
+  const inPlace = (n: Node) => n === record.previousSibling || n === record.nextSibling;
+  for (const r of records) {
+    if (r.target !== parent) continue;
+    for (const n of Array.from(r.addedNodes)) {
+      if (!(n instanceof HTMLElement) || !n.isConnected || !inPlace(n)) continue;
+      const stop = (n.matches('[tabindex], button, a[href], input, select, textarea') ? [n] : []).concat(tabStops(n));
+      const first = stop.find((s) => s.tabIndex >= 0 && reachable(s));
+      if (first) return first;
+    }
+  }
+  const doc = parent.ownerDocument;
+  const range = doc.createRange();
+  const { nextSibling: next, previousSibling: prev } = record;
+  const kids = Array.from(parent.childNodes);
+  const at =
+    next && next.parentNode === parent
+      ? kids.indexOf(next as ChildNode)
+      : prev && prev.parentNode === parent
+        ? kids.indexOf(prev as ChildNode) + 1
+        : 0;
+  range.setStart(parent, at);
+  range.collapse(true);
+  const stops = tabStops(scope);
+  const after = stops.find((el) => range.comparePoint(el, 0) >= 0);
+  const before = stops.filter((el) => range.comparePoint(el, 0) < 0 && !el.contains(parent)).pop();
+  const heading = Array.from(scope.querySelectorAll<HTMLElement>('h1, h2')).find(reachable) ?? null;
+  if (heading && !after && !before && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  return after ?? before ?? heading;
+}
+
+function follow(records: MutationRecord[]): void {
+  // A layer's opener taken away meanwhile (a result redrew the bar): its successor gets the focus back.
+  for (const layer of layers) {
+    if (layer.opener && !layer.opener.isConnected) layer.opener = successorOf(layer.opener, records);
+  }
+}
+
+function fallen(doc: Document, records: MutationRecord[]): void {
+  const gone = lastIn;
+  if (!gone || gone.isConnected || focused(doc) || layers.length) return;
+  const next = successorOf(gone, records);
+  if (!next) return;
+  next.focus({ preventScroll: true });
+  showInOwnList(next);
+}
+
 function onKeydown(e: KeyboardEvent): void {
   const top = layers[layers.length - 1];
   if (!top || e.defaultPrevented) return;
@@ -170,6 +249,7 @@ function onFocusin(e: FocusEvent): void {
   const target = e.target instanceof HTMLElement ? e.target : null;
   if (!target) return;
   // A popup not yet taken as a layer (the kit focuses its dialogs at once) is opening.
+  lastIn = target;
   const popup = target.closest(POPUP);
   const opening = !!popup && !layers.some((l) => l.el === popup);
   if (!opening) lastFocused = target;
@@ -200,12 +280,17 @@ export function layerClosed(timeoutMs = 1500): Promise<void> {
 /** Makes every popup of the kit a modal layer, now and later. */
 export function installLayers(doc: Document = document): () => void {
   let queued = false;
-  const observer = new MutationObserver(() => {
+  const observer = new MutationObserver((records) => {
+    for (const r of records) if (r.type === 'childList') removals.push(r);
     if (queued) return;
     queued = true;
     queueMicrotask(() => {
       queued = false;
+      const batch = removals;
+      removals = [];
+      follow(batch);
       sync(doc);
+      fallen(doc, batch);
     });
   });
   observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
@@ -220,5 +305,7 @@ export function installLayers(doc: Document = document): () => void {
     doc.removeEventListener('pointerdown', onPointerdown, true);
     layers.length = 0;
     lastFocused = null;
+    lastIn = null;
+    removals = [];
   };
 }
