@@ -1,4 +1,4 @@
-import { focused, reachable, tabStops } from './focus';
+import { focused, reachable, showInOwnList, tabStops } from './focus';
 
 // The kit's dialogs and popups (alerts, confirms, pickers, the calendar, drawers, drop-down
 // menus, the picture viewer) take no care of the focus: it stays behind them, Tab walks out
@@ -125,21 +125,6 @@ function sync(doc: Document): void {
   const now = focused(doc);
   if (!now || (top.el.contains(now) && !reachable(now))) place(top);
   else if (now === top.placed && firstOf(top.el) !== now) place(top);
-}
-
-/** Scrolls the nearest scroller around an element, and only that one, to show it whole. */
-export function showInOwnList(el: HTMLElement): void {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    if (!/(auto|scroll)/.test(getComputedStyle(p).overflowY) || p.scrollHeight <= p.clientHeight) continue;
-    const box = p.getBoundingClientRect();
-    const r = el.getBoundingClientRect();
-    const style = getComputedStyle(p);
-    const top = box.top + (parseFloat(style.scrollPaddingTop) || 0);
-    const bottom = box.bottom - (parseFloat(style.scrollPaddingBottom) || 0);
-    if (r.top < top) p.scrollTop -= top - r.top;
-    else if (r.bottom > bottom) p.scrollTop += Math.min(r.bottom - bottom, r.top - top);
-    return;
-  }
 }
 
 /**
