@@ -56,9 +56,14 @@ function idOf(el: Element): string {
 function name(el: HTMLElement): void {
   const title = el.querySelector(TITLE);
   const message = el.querySelector(MESSAGE);
-  if (title?.textContent?.trim()) el.setAttribute('aria-labelledby', idOf(title));
-  else el.removeAttribute('aria-labelledby');
-  if (message) el.setAttribute('aria-describedby', idOf(message));
+  // Without a title the message is its name, and describes nothing more.
+  if (title?.textContent?.trim()) {
+    el.setAttribute('aria-labelledby', idOf(title));
+    if (message) el.setAttribute('aria-describedby', idOf(message));
+  } else if (message?.textContent?.trim()) {
+    el.setAttribute('aria-labelledby', idOf(message));
+    el.removeAttribute('aria-describedby');
+  } else el.removeAttribute('aria-labelledby');
 }
 
 /** The control of a layer that should have the focus now. */
