@@ -38,6 +38,10 @@ let lastFocused: HTMLElement | null = null;
 /** The element that last had the focus, whoever gave it. */
 let lastIn: HTMLElement | null = null;
 let removals: MutationRecord[] = [];
+/** An opener that could not take the focus back yet (disabled while its action runs). */
+let waiting: HTMLElement | null = null;
+
+const disabled = (el: HTMLElement) => el.matches(':disabled, [aria-disabled="true"]');
 let closedWaiters: Array<() => void> = [];
 let ids = 0;
 
@@ -107,8 +111,10 @@ function close(layer: Layer): void {
   const lost = !now || layer.el.contains(now) || !reachable(now);
   const back = layers.length ? layers[layers.length - 1] : null;
   if (lost) {
-    if (layer.opener && reachable(layer.opener)) layer.opener.focus();
+    const opener = layer.opener;
+    if (opener && reachable(opener) && !disabled(opener)) opener.focus();
     else if (back) firstOf(back.el).focus();
+    else if (opener?.isConnected) waiting = opener;
   }
   const waiters = closedWaiters;
   closedWaiters = [];
@@ -146,8 +152,14 @@ export function successorOf(gone: Node, records: MutationRecord[]): HTMLElement 
   if (!record || !(parent instanceof Element) || !parent.isConnected) return null;
   const scope = parent.closest<HTMLElement>(`${POPUP}, .page-frame`);
   if (!scope) return null;
-  // Drawn where it stood: right before or after the place it left.
-  const inPlace = (n: Node) => n === record.previousSibling || n === record.nextSibling;
+  // Drawn where it stood: the element right before or after the place it left (the kit's
+  // lists leave empty texts and comments as their anchors in between).
+  const element = (n: Node | null, back: boolean): Node | null => {
+    while (n && !(n instanceof Element)) n = back ? n.previousSibling : n.nextSibling;
+    return n;
+  };
+  const near = [element(record.previousSibling, true), element(record.nextSibling, false)];
+  const inPlace = (n: Node) => near.includes(n);
   for (const r of records) {
     if (r.target !== parent) continue;
     for (const n of Array.from(r.addedNodes)) {
@@ -181,6 +193,36 @@ function follow(records: MutationRecord[]): void {
   // A layer's opener taken away meanwhile (a result redrew the bar): its successor gets the focus back.
   for (const layer of layers) {
     if (layer.opener && !layer.opener.isConnected) layer.opener = successorOf(layer.opener, records);
+  }
+}
+
+// The opener is enabled again, or taken away (a refunded order's button): the focus follows.
+function resume(doc: Document, records: MutationRecord[]): void {
+  // A focused control disabled while its action runs drops the focus: it takes it back after.
+  const had = focused(doc) ?? lastIn;
+  if (had && !waiting && records.some((r) => r.type === 'attributes' && r.target === had) && disabled(had)) {
+    waiting = had;
+  }
+  const opener = waiting;
+  if (!opener) return;
+  const now = focused(doc);
+  if ((now && now !== opener) || layers.length) {
+    waiting = null;
+    return;
+  }
+  if (now === opener && !disabled(opener)) {
+    waiting = null;
+    return;
+  }
+  if (now === opener) return;
+  if (!opener.isConnected) {
+    waiting = null;
+    const next = successorOf(opener, records);
+    next?.focus({ preventScroll: true });
+    if (next) showInOwnList(next);
+  } else if (reachable(opener) && !disabled(opener)) {
+    waiting = null;
+    opener.focus();
   }
 }
 
@@ -271,7 +313,7 @@ export function layerClosed(timeoutMs = 1500): Promise<void> {
 export function installLayers(doc: Document = document): () => void {
   let queued = false;
   const observer = new MutationObserver((records) => {
-    for (const r of records) if (r.type === 'childList') removals.push(r);
+    removals.push(...records);
     if (queued) return;
     queued = true;
     queueMicrotask(() => {
@@ -280,10 +322,16 @@ export function installLayers(doc: Document = document): () => void {
       removals = [];
       follow(batch);
       sync(doc);
+      resume(doc, batch);
       fallen(doc, batch);
     });
   });
-  observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
+  observer.observe(doc.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'class', 'disabled'],
+  });
   doc.addEventListener('keydown', onKeydown, true);
   doc.addEventListener('focusin', onFocusin, true);
   doc.addEventListener('pointerdown', onPointerdown, true);
@@ -297,5 +345,6 @@ export function installLayers(doc: Document = document): () => void {
     lastFocused = null;
     lastIn = null;
     removals = [];
+    waiting = null;
   };
 }

@@ -26,6 +26,7 @@ describe('the focus when its control goes away', () => {
         <section id="row2"><input id="f2"><button id="del2">删除</button></section>
         <button id="add">新增</button>
       </div>`;
+    await wait();
     q(focus).focus();
     q(remove).remove();
     await wait();
@@ -55,8 +56,7 @@ describe('the focus when its control goes away', () => {
       </div>`;
     q('#end').focus();
     q('.van-dialog').style.display = '';
-    await wait(5);
-    expect(q('.van-dialog').contains(document.activeElement)).toBe(true);
+    await expect.poll(() => q('.van-dialog').contains(document.activeElement)).toBe(true);
     q('#end').remove();
     await wait();
     q('.van-dialog').style.display = 'none';

@@ -1,0 +1,199 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openPage, type Server } from './fixtures';
+import { PNG } from './forms';
+import { expectMark, focusInside, tabTo } from './keys';
+
+// A new resident by keyboard alone: dates and long selects by arrows, dialog buttons whose mark
+// shows, and a focus that never falls to the page when its control goes away.
+
+const focusedOnPage = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return 'the page';
+    const r = el.getBoundingClientRect();
+    const seen = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    return seen ? 'a control in view' : `out of view: ${el.outerHTML.slice(0, 80)}`;
+  });
+
+/** Opens a picker field by Enter and confirms what the arrows chose; the field has the focus again. */
+async function pickByKeys(page: Page, field: Locator, keys: string[]): Promise<number> {
+  await tabTo(page, field);
+  await page.keyboard.press('Enter');
+  const column = page.locator('.van-popup:visible [role="spinbutton"]').first();
+  await expect(column).toBeFocused();
+  await expectMark(page);
+  for (const key of keys) await page.keyboard.press(key);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.van-popup:visible .van-picker')).toHaveCount(0);
+  await expect(field).toBeFocused();
+  return keys.length + 2;
+}
+
+async function addPhoto(page: Page, name: string): Promise<void> {
+  const add = page.getByRole('button', { name: '添加' + name });
+  await tabTo(page, add);
+  const chooser = page.waitForEvent('filechooser');
+  await page.keyboard.press('Enter');
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+  // The add tile is gone: its picture took its place, and the focus with it.
+  await expect(page.getByRole('button', { name: '查看' + name })).toBeFocused();
+  await expect(page.locator('.photo-tile[aria-busy]')).toHaveCount(0);
+}
+
+test('by keys alone: a loan application with a licence date in 2020 chosen by arrows, saved', async ({
+  signedIn,
+  server,
+}) => {
+  test.setTimeout(90_000);
+  const page = await signedIn();
+  await openPage(page, 'pages/oa/from/SqLcGtgshdksqJbxxForm');
+  const form = page.locator('.app-form:visible');
+  const field = (label: string) => form.getByLabel(label, { exact: true });
+  const type = async (label: string, text: string) => {
+    await tabTo(page, field(label));
+    await page.keyboard.type(text);
+  };
+
+  await type('借款人姓名', '赵敏');
+  await type('借款人身份证号码', '330106198203151826');
+  // 婚姻状况: the column starts on its first choice; one arrow down is 已婚, one up 未婚 again.
+  await pickByKeys(page, field('婚姻状况'), ['ArrowDown', 'ArrowUp']);
+  await expect(field('婚姻状况')).toHaveValue('未婚');
+  await type('工商登记注册号', '92330106MA2H3K7X5M');
+  await type('工商登记名称', '赵记面馆');
+
+  // The year column moves five a page and one an arrow: 2020 from this year in fewer than ten keys.
+  const back = new Date().getFullYear() - 2020;
+  const keys = [...Array<string>(Math.floor(back / 5)).fill('PageUp'), ...Array<string>(back % 5).fill('ArrowUp')];
+  const presses = await pickByKeys(page, field('营业执照登记时间'), keys);
+  expect(presses).toBeLessThan(10);
+  await expect(field('营业执照登记时间')).toHaveValue(/^2020-\d\d-\d\d$/);
+  // Home and End reach the ends of a column; the picker says where it stands.
+  await tabTo(page, field('实际开业时间'));
+  await page.keyboard.press('Enter');
+  const year = page.locator('.van-popup:visible [role="spinbutton"]').first();
+  await expect(year).toHaveAccessibleName('实际开业时间 年');
+  await page.keyboard.press('End');
+  await page.keyboard.press('Home');
+  await expect(year).toHaveAttribute('aria-valuetext', '1900年');
+  await page.keyboard.press('PageDown');
+  await page.keyboard.press('PageDown');
+  await page.keyboard.press('PageDown');
+  await page.keyboard.press('PageDown');
+  await expect(year).toHaveAttribute('aria-valuetext', '1920年');
+  // Escape leaves the field as it was.
+  await page.keyboard.press('Escape');
+  await expect(field('实际开业时间')).toBeFocused();
+  await expect(field('实际开业时间')).toHaveValue('');
+  await pickByKeys(page, field('实际开业时间'), ['ArrowUp']);
+
+  await type('营业场所具体地址', '柳岸路12号');
+  await type('经营范围', '餐饮');
+  await type('借款金额（万元)', '5');
+  await type('借款期限（月）', '36');
+  await type('年营业收入(元)', '480000');
+  await type('借款用途', '店面装修');
+  await type('联系电话', '13857160924');
+  await addPhoto(page, '营业执照:');
+  await addPhoto(page, '借款人身份证照片:');
+
+  await tabTo(page, form.getByRole('button', { name: '保存到我的申请' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('status')).toHaveText('提交成功');
+  const saved = server.query<{ yydjsj: string; hyzk: string }>(
+    "SELECT yydjsj, hyzk FROM sq_lc_gtgshdksq_jbxx WHERE xm = '赵敏'",
+  );
+  expect(saved).toHaveLength(1);
+  expect(saved[0].yydjsj).toMatch(/^2020-/);
+  expect(saved[0].hyzk).toBe('1');
+  // Back on the screen before, the focus is on something whose mark shows.
+  await expect.poll(() => focusedOnPage(page)).toBe('a control in view');
+  await expectMark(page);
+});
+
+/** Screenshots of the four bands just inside a control's edges. */
+async function edges(page: Page, target: Locator): Promise<Buffer[]> {
+  const box = (await target.boundingBox())!;
+  const band = 5;
+  const clips = [
+    { x: box.x, y: box.y, width: box.width, height: band },
+    { x: box.x, y: box.y + box.height - band, width: box.width, height: band },
+    { x: box.x, y: box.y, width: band, height: box.height },
+    { x: box.x + box.width - band, y: box.y, width: band, height: box.height },
+  ];
+  return Promise.all(clips.map((clip) => page.screenshot({ clip, animations: 'disabled' })));
+}
+
+/** Each of a dialog's buttons draws its mark inside its own box, on all four sides. */
+async function expectButtonMarks(page: Page, dialog: Locator, names: string[]): Promise<void> {
+  const buttons = names.map((name) => dialog.getByRole('button', { name, exact: true }));
+  const plain = await Promise.all(buttons.map((b) => edges(page, b)));
+  for (const [i, button] of buttons.entries()) {
+    await tabTo(page, button);
+    const marked = await edges(page, button);
+    const sides = ['top', 'bottom', 'left', 'right'].filter((_, s) => marked[s]!.equals(plain[i]![s]!));
+    expect(sides, `${names[i]}: sides without a mark`).toEqual([]);
+  }
+}
+
+const pointsOf = (server: Server) =>
+  server.query<{ fen: number }>(
+    "SELECT p.fen FROM sys_user_points p JOIN sys_user u ON u.id = p.userId WHERE u.username = 'zhangwei'",
+  )[0].fen;
+
+test('by keys alone: a recharge paid through the sheet whose buttons show their marks, then its refund', async ({
+  signedIn,
+  server,
+}) => {
+  test.setTimeout(60_000);
+  const page = await signedIn();
+  await openPage(page, 'pages/neighborHelp/wallet/wallet');
+  const recharge = page.getByRole('button', { name: '充值', exact: true });
+  await tabTo(page, recharge);
+  await page.keyboard.press('Enter');
+  const amount = page.getByLabel('充值金额');
+  await expect(amount).toBeFocused();
+
+  // No amount: the field says why and keeps the focus.
+  const go = page.locator('.recharge').getByRole('button', { name: '充值' });
+  await tabTo(page, go);
+  await page.keyboard.press('Enter');
+  await expect(amount).toHaveAttribute('aria-invalid', 'true');
+  await expect(amount).toHaveAccessibleDescription('请输入金额');
+  await expect(amount).toBeFocused();
+  await page.keyboard.type('8');
+  await expect(amount).not.toHaveAttribute('aria-invalid', 'true');
+
+  await tabTo(page, go);
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('.payment-sheet');
+  await expect(sheet).toContainText('8元');
+  await expect.poll(() => focusInside(sheet)).toBe(true);
+  await expectButtonMarks(page, sheet, ['取消', '确认支付']);
+  await page.keyboard.press('Enter');
+  const notice = page.getByRole('dialog').filter({ hasText: '支付成功' });
+  await expect(notice).toBeVisible();
+  await expectButtonMarks(page, notice, ['确定']);
+  await page.keyboard.press('Enter');
+  // Back on the wallet, the focus is on the control that opened the recharge.
+  await expect(recharge).toBeFocused();
+  await expectMark(page);
+  expect(pointsOf(server)).toBe(12800);
+
+  await tabTo(page, page.getByRole('button', { name: '明细' }), 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('tab', { selected: true }));
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: '充值记录' })).toHaveAttribute('aria-selected', 'true');
+  const order = page.locator('.record-card').filter({ hasText: '8元' }).first();
+  await tabTo(page, order.getByRole('button', { name: '申请退款' }));
+  await page.keyboard.press('Enter');
+  const done = page.getByRole('dialog').filter({ hasText: '退款成功！' });
+  await expect(done).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(order).toContainText('退款状态');
+  await expect(order.getByRole('button', { name: '申请退款' })).toHaveCount(0);
+  // The refunded order's button is gone: the focus went on, not to the page.
+  await expect.poll(() => focusedOnPage(page)).toBe('a control in view');
+  expect(pointsOf(server)).toBe(12000);
+});
