@@ -124,15 +124,47 @@ async function edges(page: Page, target: Locator): Promise<Buffer[]> {
   return Promise.all(clips.map((clip) => page.screenshot({ clip, animations: 'disabled' })));
 }
 
+/** How many pixels of two pictures of one size differ clearly (not by a shade of smoothing). */
+function clearlyDiffering(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([one, two]) => {
+      const pixels = async (b64: string) => {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(image, 0, 0);
+        return ctx.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [p, q] = [await pixels(one), await pixels(two)];
+      let n = 0;
+      for (let i = 0; i < p.length; i += 4) {
+        const d = Math.abs(p[i]! - q[i]!) + Math.abs(p[i + 1]! - q[i + 1]!) + Math.abs(p[i + 2]! - q[i + 2]!);
+        if (d > 120) n++;
+      }
+      return n;
+    },
+    [a.toString('base64'), b.toString('base64')] as const,
+  );
+}
+
 /** Each of a dialog's buttons draws its mark inside its own box, on all four sides. */
 async function expectButtonMarks(page: Page, dialog: Locator, names: string[]): Promise<void> {
   const buttons = names.map((name) => dialog.getByRole('button', { name, exact: true }));
+  // Without any focus, so no mark of the dialog's own frame is in the picture.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const plain = await Promise.all(buttons.map((b) => edges(page, b)));
   for (const [i, button] of buttons.entries()) {
     await tabTo(page, button);
     const marked = await edges(page, button);
-    const sides = ['top', 'bottom', 'left', 'right'].filter((_, s) => marked[s]!.equals(plain[i]![s]!));
-    expect(sides, `${names[i]}: sides without a mark`).toEqual([]);
+    const unmarked: string[] = [];
+    for (const [s, side] of ['top', 'bottom', 'left', 'right'].entries()) {
+      // A mark runs along the side: at least half its length changes colour.
+      const box = (await button.boundingBox())!;
+      const length = s < 2 ? box.width : box.height;
+      if ((await clearlyDiffering(page, marked[s]!, plain[i]![s]!)) < length / 2) unmarked.push(side);
+    }
+    expect(unmarked, `${names[i]}: sides without a mark`).toEqual([]);
   }
 }
 
@@ -196,4 +228,95 @@ test('by keys alone: a recharge paid through the sheet whose buttons show their 
   // The refunded order's button is gone: the focus went on, not to the page.
   await expect.poll(() => focusedOnPage(page)).toBe('a control in view');
   expect(pointsOf(server)).toBe(12000);
+});
+
+const STEP_TITLES = [
+  '基本信息',
+  '社会活动',
+  '服役信息',
+  '安置信息',
+  '就业创业',
+  '教育培训',
+  '抚恤优待',
+  '褒扬激励',
+  '帮扶援助',
+  '附件上传',
+];
+const vetStep = (page: Page) => page.locator('.vet__step:visible');
+
+async function openVeterans(page: Page, state: '草稿' | '处理中', action: '编辑' | '表单数据'): Promise<void> {
+  await page.locator('.index-tabbar [data-cur="applyList"]').tap();
+  await page.getByRole('tab', { name: '我的申请' }).tap();
+  await page
+    .locator('[data-application]:visible')
+    .filter({ hasText: '退役军人和其他优抚对象申请' })
+    .filter({ hasText: state })
+    .getByRole('button', { name: action })
+    .tap();
+  await expect(page.locator('.cu-bar__content:visible')).toHaveText('退役军人和其他优抚对象申请');
+  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/);
+}
+
+/** After a move the step is said with its place, marked current, and its heading has the focus. */
+async function expectStep(page: Page, i: number): Promise<void> {
+  const said = `第${i + 1}步，共10步：${STEP_TITLES[i]}`;
+  await expect(page.locator('[data-step-said]')).toHaveText(said);
+  await expect(page.locator('.vet__steps [aria-current="step"]')).toHaveText(STEP_TITLES[i]!);
+  await expect(vetStep(page).locator('h2').first()).toBeFocused();
+  expect(await focusedOnPage(page)).toBe('a control in view');
+  await expectMark(page);
+}
+
+test('by keys alone: a family member added and deleted on the veterans’ draft, the focus always on a control in view', async ({
+  signedIn,
+}) => {
+  test.setTimeout(60_000);
+  const page = await signedIn('zhouqiang');
+  await openVeterans(page, '草稿', '编辑');
+  const rows = vetStep(page).getByRole('region', { name: /^家庭成员 \d$/ });
+  await expect(rows).toHaveCount(2);
+
+  const add = vetStep(page).getByRole('button', { name: '新增家庭成员' });
+  await tabTo(page, add);
+  await page.keyboard.press('Enter');
+  await expect(rows).toHaveCount(3);
+  await expect(page.getByRole('status')).toHaveText('已新增家庭成员 2');
+  // The button stays focused and in view below the new row.
+  await expect(add).toBeFocused();
+  expect(await focusedOnPage(page)).toBe('a control in view');
+
+  const remove = rows.nth(1).getByRole('button', { name: '删除家庭成员' });
+  await tabTo(page, remove, 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(rows).toHaveCount(2);
+  await expect(page.getByRole('status')).toHaveText('已删除家庭成员 1');
+  // The deleted row's place is taken by the next row, whose first field has the focus.
+  await expect(rows.nth(1).locator('input').first()).toBeFocused();
+  expect(await focusedOnPage(page)).toBe('a control in view');
+  await expectMark(page);
+
+  // A move forward saves, says the new step and puts the focus on its heading; back as well.
+  await tabTo(page, vetStep(page).getByRole('button', { name: '下一步' }));
+  await page.keyboard.press('Enter');
+  await expectStep(page, 1);
+  await tabTo(page, vetStep(page).getByRole('button', { name: '上一步' }));
+  await page.keyboard.press('Enter');
+  await expectStep(page, 0);
+});
+
+test('by keys alone: the veterans’ record walked through all ten steps, each said with its place', async ({
+  signedIn,
+}) => {
+  test.setTimeout(90_000);
+  const page = await signedIn('zhouqiang');
+  await openVeterans(page, '处理中', '表单数据');
+  await expect(page.locator('.vet__steps [aria-current="step"]')).toHaveText('基本信息');
+  for (let i = 1; i < 10; i++) {
+    await tabTo(page, vetStep(page).getByRole('button', { name: '下一步' }));
+    await page.keyboard.press('Enter');
+    await expectStep(page, i);
+  }
+  await tabTo(page, vetStep(page).getByRole('button', { name: '上一步' }));
+  await page.keyboard.press('Enter');
+  await expectStep(page, 8);
 });

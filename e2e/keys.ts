@@ -48,4 +48,3 @@ export async function arrowTo(page: Page, name: string, key = 'ArrowDown'): Prom
 
 export const focusInside = (layer: Locator) =>
   layer.evaluate((el) => el.contains(document.activeElement) && document.activeElement !== document.body);
-

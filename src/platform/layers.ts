@@ -144,12 +144,18 @@ function sync(doc: Document): void {
  * after where it stood, else the one before, else the screen's heading. Null outside a page
  * or a popup (a whole screen closing is the page stack's to handle).
  */
-export function successorOf(gone: Node, records: MutationRecord[]): HTMLElement | null {
+export function successorOf(gone: Node, records: MutationRecord[], depth = 0): HTMLElement | null {
   const record = records.find(
     (r) => r.type === 'childList' && Array.from(r.removedNodes).some((n) => n === gone || n.contains(gone)),
   );
   const parent = record?.target;
-  if (!record || !(parent instanceof Element) || !parent.isConnected) return null;
+  if (!record || !(parent instanceof Element)) return null;
+  if (!parent.isConnected) {
+    // Its whole part went with it (a list drawn again from nothing): where that part stood counts.
+    let top: Node = parent;
+    while (top.parentNode) top = top.parentNode;
+    return depth < 5 ? successorOf(top, records, depth + 1) : null;
+  }
   const scope = parent.closest<HTMLElement>(`${POPUP}, .page-frame`);
   if (!scope) return null;
   // Drawn where it stood: the element right before or after the place it left (the kit's
