@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openPage, type Server } from './fixtures';
 import { PNG } from './forms';
-import { expectMark, focusInside, tabTo } from './keys';
+import { expectMark, focusInside, tabTo, unfocusedEdges, unmarkedSides } from './keys';
 
 // A new resident by keyboard alone: dates and long selects by arrows, dialog buttons whose mark
 // shows, and a focus that never falls to the page when its control goes away.
@@ -111,60 +111,13 @@ test('by keys alone: a loan application with a licence date in 2020 chosen by ar
   await expectMark(page);
 });
 
-/** Screenshots of the four bands just inside a control's edges. */
-async function edges(page: Page, target: Locator): Promise<Buffer[]> {
-  const box = (await target.boundingBox())!;
-  const band = 5;
-  const clips = [
-    { x: box.x, y: box.y, width: box.width, height: band },
-    { x: box.x, y: box.y + box.height - band, width: box.width, height: band },
-    { x: box.x, y: box.y, width: band, height: box.height },
-    { x: box.x + box.width - band, y: box.y, width: band, height: box.height },
-  ];
-  return Promise.all(clips.map((clip) => page.screenshot({ clip, animations: 'disabled' })));
-}
-
-/** How many pixels of two pictures of one size differ clearly (not by a shade of smoothing). */
-function clearlyDiffering(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  return page.evaluate(
-    async ([one, two]) => {
-      const pixels = async (b64: string) => {
-        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-        const canvas = new OffscreenCanvas(image.width, image.height);
-        const ctx = canvas.getContext('2d')!;
-        ctx.drawImage(image, 0, 0);
-        return ctx.getImageData(0, 0, image.width, image.height).data;
-      };
-      const [p, q] = [await pixels(one), await pixels(two)];
-      let n = 0;
-      for (let i = 0; i < p.length; i += 4) {
-        const d = Math.abs(p[i]! - q[i]!) + Math.abs(p[i + 1]! - q[i + 1]!) + Math.abs(p[i + 2]! - q[i + 2]!);
-        if (d > 120) n++;
-      }
-      return n;
-    },
-    [a.toString('base64'), b.toString('base64')] as const,
-  );
-}
-
 /** Each of a dialog's buttons draws its mark inside its own box, on all four sides. */
 async function expectButtonMarks(page: Page, dialog: Locator, names: string[]): Promise<void> {
   const buttons = names.map((name) => dialog.getByRole('button', { name, exact: true }));
-  // Without any focus, so no mark of the dialog's own frame is in the picture.
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  const plain = await Promise.all(buttons.map((b) => edges(page, b)));
+  const plain = await unfocusedEdges(page, buttons);
   for (const [i, button] of buttons.entries()) {
     await tabTo(page, button);
-    const marked = await edges(page, button);
-    const unmarked: string[] = [];
-    for (const [s, side] of ['top', 'bottom', 'left', 'right'].entries()) {
-      // A mark runs along the side: at least half its length changes colour.
-      const box = (await button.boundingBox())!;
-      const length = s < 2 ? box.width : box.height;
-      if ((await clearlyDiffering(page, marked[s]!, plain[i]![s]!)) < length / 2) unmarked.push(side);
-    }
-    expect(unmarked, `${names[i]}: sides without a mark`).toEqual([]);
+    expect(await unmarkedSides(page, button, plain[i]!), `${names[i]}: sides without a mark`).toEqual([]);
   }
 }
 
