@@ -273,3 +273,37 @@ test('by keys alone: the veterans’ record walked through all ten steps, each s
   await page.keyboard.press('Enter');
   await expectStep(page, 8);
 });
+
+test('the business tab’s notice bar stands still while focused or hovered, and moves on after', async ({
+  signedIn,
+}) => {
+  const page = await signedIn();
+  await page.locator('.index-tabbar [data-cur="applyList"]').tap();
+  const content = page.locator('.apply-list__notice .van-notice-bar__content');
+  const x = () => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+  const frames = (n: number) =>
+    page.evaluate(
+      (count) =>
+        new Promise<void>((done) => {
+          let i = 0;
+          const next = () => (++i >= count ? done() : requestAnimationFrame(next));
+          requestAnimationFrame(next);
+        }),
+      n,
+    );
+  const start = await x();
+  await expect.poll(x).not.toBe(start);
+
+  await tabTo(page, page.getByRole('link', { name: '通知公告，查看更多' }));
+  const held = await x();
+  await frames(20);
+  expect(await x()).toBe(held);
+  await page.keyboard.press('Tab');
+  await expect.poll(x).not.toBe(held);
+
+  const box = (await page.locator('.apply-list__notice').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const hovered = await x();
+  await frames(20);
+  expect(await x()).toBe(hovered);
+});
