@@ -307,3 +307,24 @@ test('the business tab’s notice bar stands still while focused or hovered, and
   await frames(20);
   expect(await x()).toBe(hovered);
 });
+
+test('at 200 % the veterans’ step bar stays under the taller navigation bar', async ({ signedIn }) => {
+  const page = await signedIn('zhouqiang');
+  await page.setViewportSize({ width: 195, height: 422 });
+  await openPage(page, 'pages/oa/from/SqLcYfdxJbxxFormNew');
+  const nav = page.locator('.cu-bar:visible');
+  const steps = page.locator('.vet__steps-bar');
+  await expect(steps).toBeVisible();
+  // The title wraps, so the navigation bar is taller than its usual height.
+  await expect.poll(async () => (await nav.boundingBox())!.height).toBeGreaterThan(60);
+  await expect
+    .poll(
+      async () => (await steps.boundingBox())!.y - ((await nav.boundingBox())!.y + (await nav.boundingBox())!.height),
+    )
+    .toBeGreaterThanOrEqual(0);
+  // Nothing of the form starts under the step bar.
+  const stepsBottom = (await steps.boundingBox())!.y + (await steps.boundingBox())!.height;
+  expect((await page.locator('.vet__step:visible h2').first().boundingBox())!.y).toBeGreaterThanOrEqual(
+    stepsBottom - 1,
+  );
+});
