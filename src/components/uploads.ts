@@ -50,7 +50,7 @@ export function createPendingUploads(closed: AbortSignal = openForever): Pending
       announce(UPLOAD_STARTED);
       const one: Promise<boolean> = upload.then(
         () => {
-          announce(UPLOAD_DONE);
+          if (!closed.aborted) announce(UPLOAD_DONE);
           return true;
         },
         () => false,
