@@ -47,8 +47,7 @@ it('lets a spinner’s word go when the spinner ends, and keeps a message that c
   toast.className = 'van-popup van-toast van-toast--loading';
   toast.innerHTML = '<div class="van-toast__text">加载中</div>';
   document.body.append(toast);
-  await wait(60);
-  expect(region('status').textContent).toBe('加载中');
+  await expect.poll(() => region('status').textContent).toBe('加载中');
   toast.style.display = 'none';
   await wait();
   expect(region('status').textContent).toBe('');
@@ -61,9 +60,8 @@ it('lets a spinner’s word go when the spinner ends, and keeps a message that c
   expect(region('status').textContent).toBe('');
 
   toast.style.display = '';
-  await wait(60);
+  await expect.poll(() => region('status').textContent).toBe('加载中');
   toast.className = 'van-popup van-toast van-toast--text';
   toast.querySelector('.van-toast__text')!.textContent = '暂存成功';
-  await wait(60);
-  expect(region('status').textContent).toBe('暂存成功');
+  await expect.poll(() => region('status').textContent).toBe('暂存成功');
 });

@@ -21,9 +21,14 @@ function region(doc: Document, urgency: Urgency): HTMLElement {
 }
 
 /** Speaks a message through the shared live region. */
-export function announce(text: string, urgency: Urgency = 'status', doc: Document = document): void {
+export function announce(
+  text: string,
+  urgency: Urgency = 'status',
+  doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
+): void {
   const message = String(text ?? '').trim();
-  if (!message) return;
+  // Outside a page (a test of plain logic) there is nobody to hear it.
+  if (!message || !doc) return;
   const el = region(doc, urgency);
   // Emptied first, so that the same message twice is heard twice.
   el.textContent = '';
