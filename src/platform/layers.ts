@@ -42,6 +42,15 @@ let removals: MutationRecord[] = [];
 let waiting: HTMLElement | null = null;
 
 const disabled = (el: HTMLElement) => el.matches(':disabled, [aria-disabled="true"]');
+
+/** The focused control, or null when the focus has fallen or sits in a popup that has closed. */
+function holder(doc: Document): HTMLElement | null {
+  const now = focused(doc);
+  if (!now) return null;
+  const popup = now.closest(POPUP);
+  if (popup && !popup.matches(NOT_A_LAYER) && !layers.some((l) => l.el === popup)) return null;
+  return reachable(now) ? now : null;
+}
 let closedWaiters: Array<() => void> = [];
 let ids = 0;
 
@@ -205,13 +214,13 @@ function follow(records: MutationRecord[]): void {
 // The opener is enabled again, or taken away (a refunded order's button): the focus follows.
 function resume(doc: Document, records: MutationRecord[]): void {
   // A focused control disabled while its action runs drops the focus: it takes it back after.
-  const had = focused(doc) ?? lastIn;
+  const had = holder(doc) ?? lastIn;
   if (had && !waiting && records.some((r) => r.type === 'attributes' && r.target === had) && disabled(had)) {
     waiting = had;
   }
   const opener = waiting;
   if (!opener) return;
-  const now = focused(doc);
+  const now = holder(doc);
   if ((now && now !== opener) || layers.length) {
     waiting = null;
     return;
@@ -234,7 +243,7 @@ function resume(doc: Document, records: MutationRecord[]): void {
 
 function fallen(doc: Document, records: MutationRecord[]): void {
   const gone = lastIn;
-  if (!gone || gone.isConnected || focused(doc) || layers.length) return;
+  if (!gone || gone.isConnected || holder(doc) || layers.length) return;
   const next = successorOf(gone, records);
   if (!next) return;
   next.focus({ preventScroll: true });
