@@ -46,7 +46,7 @@ export default defineConfig({
             // page needs no shared piece and each of its files pays its headers only once.
             {
               name: 'small',
-              test: /rolldown[\\/]runtime|[\\/](contract[\\/]patterns|src[\\/]common[\\/]service[\\/]depart)\.ts|[\\/]static[\\/]sqlogo1\.png/,
+              test: /rolldown[\\/]runtime|[\\/](contract[\\/]patterns|src[\\/]common[\\/](service[\\/]depart|communities))\.ts|[\\/]static[\\/]sqlogo1\.png/,
               priority: 4,
               includeDependenciesRecursively: false,
             },

@@ -44,7 +44,8 @@ async function expectLight(page: Page, what: string, urls: string[]): Promise<vo
 }
 
 const named = (urls: string[], ...names: string[]) =>
-  urls.filter((u) => names.some((n) => new RegExp(`/assets/${n}-[\\w-]+\\.js$`).test(u)));
+  // A name and the build's 8-character hash: "indexllb" is not "indexllb-home".
+  urls.filter((u) => names.some((n) => new RegExp(`/assets/${n}-[\\w-]{8}\\.js$`).test(u)));
 
 test('the home tab, its other tabs, the hall and a form carry neither the editor nor the HTML cleaning', async ({
   page,
@@ -55,7 +56,8 @@ test('the home tab, its other tabs, the hall and a form carry neither the editor
   await expect(page.locator('.home [data-route]').first()).toBeVisible();
   // The tabs' code comes while the index page is idle: what each tab needs is checked, not
   // what the idle fetch brings for the tiles' own pages.
-  await expect.poll(() => named(fetched, 'people', 'applyList', 'indexllb').length).toBe(3);
+  const tabs = ['people', 'applyList', 'indexllb'];
+  await expect.poll(() => tabs.every((n) => named(fetched, n).length > 0)).toBe(true);
   const entry = await page.locator('script[type="module"][src]').getAttribute('src');
   await expectLight(page, 'the home tab and the tabs', [
     new URL(entry!, page.url()).href,
@@ -67,8 +69,11 @@ test('the home tab, its other tabs, the hall and a form carry neither the editor
     ['the hall', 'pages/neighborHelp/indexllb-home', '.task-card'],
     ['a form', 'pages/oa/from/SqLcYfdxJbxxForm', '[data-field-key="xm"]'],
   ] as const) {
+    // Opened alone, as a reload of its address: nothing the index page fetched ahead counts.
+    const origin = new URL(page.url()).origin;
+    await page.goto('about:blank');
     fetched.length = 0;
-    await openPage(page, path);
+    await page.goto(origin + '/#/' + path);
     await expect(page.locator(ready).first()).toBeVisible();
     await expectLight(page, what, [...fetched]);
   }

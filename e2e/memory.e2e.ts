@@ -26,5 +26,6 @@ test('a closed page is let go: back from the veterans’ form, the index holds a
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(page.locator('.page-frame')).toHaveCount(1);
   await expect(page.locator('.home')).toBeVisible();
-  expect(await liveNodes(cdp)).toBeLessThanOrEqual(own * 1.2);
+  // A focus step of the closing may hold the old tree for a moment; what matters is that it goes.
+  await expect.poll(() => liveNodes(cdp)).toBeLessThanOrEqual(own * 1.2);
 });

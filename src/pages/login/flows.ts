@@ -4,9 +4,7 @@ import { getStorageSync } from '@/platform/storage';
 import { ACCESS_TOKEN } from '@/platform/storageKeys';
 // Straight from their files: the login page is the first screen and needs none of the rest.
 import { AccountApi, type SmsMode } from '@/common/service/account';
-import { DepartApi } from '@/common/service/depart';
 import { refused } from '@/common/service/envelope';
-import type { DepartTreeNode } from '@/common/service/types';
 import { $Router } from '@/common/router';
 import { tip } from '@/common/tip';
 import { config } from '@/config';
@@ -228,13 +226,4 @@ export async function resetPassword(form: LoginForm, state: LoginState): Promise
   } finally {
     state.pending.reset = false;
   }
-}
-
-/** The community tree of the registration picker; null keeps what the picker had. */
-export async function communityTree(): Promise<DepartTreeNode[] | null> {
-  const res = await DepartApi.queryIdTree(config.rootDepartId);
-  if (res.ok) return res.value;
-  if (refused(res)) tip.toast(res.message);
-  // A failed request: the HTTP service has shown what there is to show.
-  return null;
 }
