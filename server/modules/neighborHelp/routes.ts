@@ -239,6 +239,8 @@ DROP INDEX IF EXISTS ${TASK_TABLE}_fbsj;
 CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall_time ON ${TASK_TABLE}(fbzt, fbsj, id);
 CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall_points ON ${TASK_TABLE}(fbzt, balance DESC, fbsj DESC, id DESC);
 CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall_signup ON ${TASK_TABLE}(fbzt, sfshjdr ASC, fbsj DESC, id DESC);
+-- The tasks whose showing ended between two asks, to correct the hall's kept total.
+CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall_end ON ${TASK_TABLE}(fbzt, jssj);
 -- The orders of a task and the publisher's tasks come from the declarations' indexes above
 -- (rwxxId, createTime, id) and (userId, fbsj, id); these two served the same before.
 DROP INDEX IF EXISTS ${ORDER_TABLE}_task_time;
@@ -303,11 +305,11 @@ DROP INDEX IF EXISTS ${TASK_TABLE}_publisher;
     }
     const screen = parseScreen(query.screen);
     if (typeof screen === 'string') throw new Refusal(screen);
-    const { where, orderBy } = hallQuery(screen, text(query.searchname), clock.now());
+    const { where, orderBy, after } = hallQuery(screen, text(query.searchname), clock.now());
     const { pageNo, pageSize } = pageArgs(query, 10, 100);
     const page = runPage(
       db,
-      { select: '*', from: TASK_TABLE, where, orderBy, tables: [TASK_TABLE] },
+      { select: '*', from: TASK_TABLE, where, orderBy, after, tables: [TASK_TABLE] },
       pageSize,
       (pageNo - 1) * pageSize,
     );
