@@ -24,6 +24,18 @@ export function containsPattern(inner: string): string {
   return '%' + inner.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
 
+/**
+ * A copy of a row with more fields, the same keys in the same order as `{ ...row, ...fields }`
+ * gives, less the `without` keys. Lists shape every row of a page, and a spread of a row into a
+ * literal with more fields after it takes V8's slow path (several µs a row).
+ */
+export function withFields(row: Row, fields: Row, without?: ReadonlySet<string>): Row {
+  const out: Row = {};
+  for (const k in row) if (!without?.has(k)) out[k] = row[k];
+  for (const k in fields) out[k] = fields[k];
+  return out;
+}
+
 export interface Reader {
   list(query: ListQuery, user: SessionUser, extra?: SqlPart): PagedResult<Row>;
   present(rows: Row[], user: SessionUser): Row[];
@@ -68,9 +80,9 @@ export function reader(table: Table): Reader {
     if (dicts.length) {
       const maps = dicts.map(([field, code]) => [field, dictTextMap(db, code)] as const);
       out = out.map((r) => {
-        const copy = { ...r };
-        for (const [field, map] of maps) copy[`${field}_dictText`] = dictTextOf(map, r[field]);
-        return copy;
+        const texts: Row = {};
+        for (const [field, map] of maps) texts[`${field}_dictText`] = dictTextOf(map, r[field]);
+        return withFields(r, texts);
       });
     }
     return def.afterList ? def.afterList(out, user) : out;

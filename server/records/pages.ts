@@ -64,7 +64,13 @@ CREATE TRIGGER IF NOT EXISTS ${name('del')} AFTER DELETE ON ${T} ${bump};
   known.add(table);
 }
 
-function generation(db: DB, tables: readonly string[]): number {
+/** Whether the table has its change counter on this database. */
+export function countsChanges(db: DB, table: string): boolean {
+  return counted.get(db)?.has(table) ?? false;
+}
+
+/** Where the change counters of these tables stand: a value kept with it holds while this stays. */
+export function generation(db: DB, tables: readonly string[]): number {
   const known = counted.get(db);
   for (const t of tables) if (!known?.has(t)) throw new Error(`list of ${t}: the table counts no changes`);
   const sql = `SELECT COALESCE(SUM(gen), 0) FROM ${GEN_TABLE} WHERE tbl IN (${tables.map(() => '?').join(', ')})`;

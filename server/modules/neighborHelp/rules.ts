@@ -118,7 +118,8 @@ export function taskFigures(task: Row, orders: Row[], now: number): Record<strin
     else if (o.ddzt === ORDER.AUTO_APPROVED) f.shgq++;
     else if (o.ddzt === ORDER.REJECTED) f.wtg++;
   }
-  return { ...f, sy: Math.max(0, Number(task.number ?? 0) - held) };
+  const sy = Math.max(0, Number(task.number ?? 0) - held);
+  return { dqr: f.dqr, ds: f.ds, rwgq: f.rwgq, ytg: f.ytg, shgq: f.shgq, wtg: f.wtg, sy };
 }
 
 // ---- The rules of taking, submitting and publishing, as pure checks ----
