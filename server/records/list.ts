@@ -75,17 +75,14 @@ export function reader(table: Table): Reader {
   }
 
   function present(rows: Row[], user: SessionUser): Row[] {
-    let out = rows;
     const dicts = Object.entries(def.dicts ?? {});
     if (dicts.length) {
-      const maps = dicts.map(([field, code]) => [field, dictTextMap(db, code)] as const);
-      out = out.map((r) => {
-        const texts: Row = {};
-        for (const [field, map] of maps) texts[`${field}_dictText`] = dictTextOf(map, r[field]);
-        return withFields(r, texts);
-      });
+      // The rows are read for this answer alone (a page, or one row just read), so the texts go
+      // into them in place.
+      const maps = dicts.map(([field, code]) => [field, `${field}_dictText`, dictTextMap(db, code)] as const);
+      for (const r of rows) for (const [field, key, map] of maps) r[key] = dictTextOf(map, r[field]);
     }
-    return def.afterList ? def.afterList(out, user) : out;
+    return def.afterList ? def.afterList(rows, user) : rows;
   }
 
   function list(query: ListQuery, user: SessionUser, extra?: SqlPart): PagedResult<Row> {
