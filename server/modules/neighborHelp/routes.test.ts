@@ -166,6 +166,29 @@ describe('the hall', () => {
     expect(body.result.total).toBe(0);
   });
 
+  it('keeps its total across the clock, less the tasks whose showing ended meanwhile', async () => {
+    const shown = () =>
+      db()
+        .prepare("SELECT jssj FROM sq_llb_rwxx WHERE fbzt = '1' AND jssj > ? ORDER BY jssj")
+        .pluck()
+        .all(formatDateTime(new Date(t.app.ctx.clock.now()))) as string[];
+    const ends = shown();
+    expect((await hall(null)).result.total).toBe(ends.length);
+    // Just past the first end, then past the third: each ask counts only what is still shown.
+    const past = (end: string) => new Date(end.replace(' ', 'T')).getTime() + 1000 - t.app.ctx.clock.now();
+    try {
+      for (const end of [ends[0], ends[2]]) {
+        t.app.ctx.clock.shift(past(end));
+        const total = (await hall(null)).result.total;
+        expect(total).toBe(shown().length);
+        expect(total).toBeLessThan(ends.length);
+      }
+    } finally {
+      t.app.ctx.clock.reset();
+    }
+    expect((await hall(null)).result.total).toBe(ends.length);
+  });
+
   it('refuses a filter that is not JSON', async () => {
     expect(await hall(null, '&screen=%7Bdz')).toMatchObject({ success: false, message: '筛选条件格式不正确' });
   });
