@@ -45,7 +45,7 @@ describe('kept totals', () => {
   });
 
   it('outlive a moving time bound, corrected by the rows whose end fell between', () => {
-    db.exec('CREATE TABLE e (id TEXT PRIMARY KEY, k TEXT, ends TEXT); CREATE INDEX e_end ON e (k, ends)');
+    db.exec('CREATE TABLE e (id TEXT PRIMARY KEY, k TEXT, ends TEXT); CREATE INDEX e_end ON e (ends)');
     countChanges(db, 'e');
     const put = db.prepare('INSERT INTO e VALUES (?, ?, ?)');
     for (let i = 0; i < 10; i++) put.run('e' + i, i % 2 ? 'a' : 'b', `2024-01-01 00:00:0${i}`);
@@ -57,7 +57,7 @@ describe('kept totals', () => {
           from: 'e',
           where: { sql: 'k = ?', params: ['a'] },
           orderBy: 'id',
-          after: { column: 'ends', value: now },
+          after: { column: 'ends', value: now, index: 'e_end' },
           tables: ['e'],
         },
         2,

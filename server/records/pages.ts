@@ -91,9 +91,9 @@ export interface PageSql {
   tables: readonly string[];
   /**
    * A moving bound ANDed to `where`: only rows whose `column` is later than `value` (the current
-   * time) match. The column needs an index after the list's equality columns, for the correction.
+   * time) match. `index` (on the column first, of the table `from` names) serves the correction.
    */
-  after?: { column: string; value: string | number };
+  after?: { column: string; value: string | number; index: string };
 }
 
 export interface Page {
@@ -141,9 +141,11 @@ function keptTotal(db: DB, q: PageSql): number {
   const hit = kept.get(key);
   let total: number;
   if (hit && hit.gen === gen && hit.bound === q.after?.value) total = hit.total;
-  else if (hit && hit.gen === gen && q.after) total = hit.total - crossed(db, countSql, q, hit.bound);
+  else if (hit && hit.gen === gen && q.after) total = hit.total - crossed(db, q, hit.bound);
   else {
-    const sql = q.after ? `${countSql} AND ${quoteIdent(q.after.column)} > ?` : countSql;
+    // A full count walks the list's own indexes, not the time's: that one would read the table
+    // out of its order, row by row (four times slower at 100k rows).
+    const sql = q.after ? `${countSql} AND +${quoteIdent(q.after.column)} > ?` : countSql;
     const params = q.after ? [...q.where.params, q.after.value] : q.where.params;
     total = statement(db, sql)
       .pluck()
@@ -159,12 +161,15 @@ function keptTotal(db: DB, q: PageSql): number {
  * How many more rows the old bound let in than the new one (negative when the bound moved back):
  * the matching rows whose time lies between the two.
  */
-function crossed(db: DB, countSql: string, q: PageSql, old: unknown): number {
-  const { column, value } = q.after!;
+function crossed(db: DB, q: PageSql, old: unknown): number {
+  const { column, value, index } = q.after!;
   const c = quoteIdent(column);
+  // Named, since the planner would rather walk an index of the list's equality columns.
+  const where = q.where.sql ? ` WHERE (${q.where.sql}) AND` : ' WHERE';
+  const sql = `SELECT COUNT(*) FROM ${q.from} INDEXED BY ${quoteIdent(index)}${where} ${c} > ? AND ${c} <= ?`;
   const forward = (value as string | number) > (old as string | number);
   const [low, high] = forward ? [old, value] : [value, old];
-  const n = statement(db, `${countSql} AND ${c} > ? AND ${c} <= ?`)
+  const n = statement(db, sql)
     .pluck()
     .get(...q.where.params, low, high) as number;
   return forward ? n : -n;

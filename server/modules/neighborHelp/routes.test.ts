@@ -167,26 +167,32 @@ describe('the hall', () => {
   });
 
   it('keeps its total across the clock, less the tasks whose showing ended meanwhile', async () => {
+    // Its own server: moving the clock brings due work about, which the other tests must not see.
+    const own = await testApp();
+    const token = await own.login('zhangwei');
+    const total = async () =>
+      (await own.call({ method: 'GET', url: '/api/rwxx/sqLlbRwxx/listinfo?pageNo=1&pageSize=10&fbzt=1', token })).body
+        .result.total;
     const shown = () =>
-      db()
+      own.app.ctx.db
         .prepare("SELECT jssj FROM sq_llb_rwxx WHERE fbzt = '1' AND jssj > ? ORDER BY jssj")
         .pluck()
-        .all(formatDateTime(new Date(t.app.ctx.clock.now()))) as string[];
-    const ends = shown();
-    expect((await hall(null)).result.total).toBe(ends.length);
-    // Just past the first end, then past the third: each ask counts only what is still shown.
-    const past = (end: string) => new Date(end.replace(' ', 'T')).getTime() + 1000 - t.app.ctx.clock.now();
+        .all(formatDateTime(new Date(own.app.ctx.clock.now()))) as string[];
     try {
+      const ends = shown();
+      expect(await total()).toBe(ends.length);
+      // Just past the first end, then past the third: each ask counts only what is still shown.
       for (const end of [ends[0], ends[2]]) {
-        t.app.ctx.clock.shift(past(end));
-        const total = (await hall(null)).result.total;
-        expect(total).toBe(shown().length);
-        expect(total).toBeLessThan(ends.length);
+        own.app.ctx.clock.shift(new Date(end.replace(' ', 'T')).getTime() + 1000 - own.app.ctx.clock.now());
+        const now = await total();
+        expect(now).toBe(shown().length);
+        expect(now).toBeLessThan(ends.length);
       }
+      own.app.ctx.clock.reset();
+      expect(await total()).toBe(ends.length);
     } finally {
-      t.app.ctx.clock.reset();
+      await own.close();
     }
-    expect((await hall(null)).result.total).toBe(ends.length);
   });
 
   it('refuses a filter that is not JSON', async () => {

@@ -38,6 +38,8 @@ import { addTask, dueWork, submitWork, takeTask, taskOwnerOf } from './statement
 // centre. Every call first brings due deadlines up to date (dueWork).
 
 const marks = (values: readonly unknown[]) => values.map(() => '?').join(', ');
+/** The hall's index by the end of showing. */
+const HALL_END = `${TASK_TABLE}_hall_ends`;
 /** Columns of an order that stay on the server. */
 const SERVER_ONLY = new Set(['dueAt', 'lapsed']);
 
@@ -254,7 +256,8 @@ CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall_time ON ${TASK_TABLE}(fbzt, fbsj, 
 CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall_points ON ${TASK_TABLE}(fbzt, balance DESC, fbsj DESC, id DESC);
 CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall_signup ON ${TASK_TABLE}(fbzt, sfshjdr ASC, fbsj DESC, id DESC);
 -- The tasks whose showing ended between two asks, to correct the hall's kept total.
-CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall_end ON ${TASK_TABLE}(fbzt, jssj);
+DROP INDEX IF EXISTS ${TASK_TABLE}_hall_end;
+CREATE INDEX IF NOT EXISTS ${HALL_END} ON ${TASK_TABLE}(jssj, fbzt);
 -- The orders of a task and the publisher's tasks come from the declarations' indexes above
 -- (rwxxId, createTime, id) and (userId, fbsj, id); these two served the same before.
 DROP INDEX IF EXISTS ${ORDER_TABLE}_task_time;
@@ -323,7 +326,7 @@ DROP INDEX IF EXISTS ${TASK_TABLE}_publisher;
     const { pageNo, pageSize } = pageArgs(query, 10, 100);
     const page = runPage(
       db,
-      { select: '*', from: TASK_TABLE, where, orderBy, after, tables: [TASK_TABLE] },
+      { select: '*', from: TASK_TABLE, where, orderBy, after: { ...after, index: HALL_END }, tables: [TASK_TABLE] },
       pageSize,
       (pageNo - 1) * pageSize,
     );
