@@ -156,9 +156,13 @@ const screenOf = (over: object) =>
     }),
   );
 const screen = screenOf({});
-/** 24 filter sets of the hall, as many residents would have them: place, categories, limits, order. */
+/**
+ * 24 filter sets of the hall, as many residents would have them: place, categories, order. Each
+ * matches tasks of the fixture (the second community has only even categories), so that what is
+ * measured is the page and its total, not a walk of the whole index for a page that stays empty.
+ */
 const HALL_SETS = [null, street, communities[1]?.orgCode ?? street].flatMap((dz) =>
-  [null, '1', '2,3', '4,5,6'].flatMap((rwfl) =>
+  [null, '2', '2,3', '4,5,6'].flatMap((rwfl) =>
     [{}, { sjpx: '', jfpx: 'balance_desc' }].map((order) => screenOf({ dz, rwfl, ...order })),
   ),
 );
@@ -391,6 +395,24 @@ for (const n of SIZES) {
   await bare.listen({ port: 0, host: '127.0.0.1' });
   const barePort = (bare.server.address() as { port: number }).port;
 
+  // Every list warmed on both sides first, so that the first one measured does not pay the
+  // server's warm-up (the bare route has next to nothing to warm).
+  for (const [name, url] of LISTS) {
+    await load(
+      appPort,
+      [1, 2, 3, 4, 5].map((p) => url(p, f)),
+      f.token,
+      1,
+      100,
+    );
+    await load(
+      barePort,
+      [1, 2, 3, 4, 5].map((p) => `/bare/${bareId(name)}?p=${p}`),
+      '',
+      1,
+      100,
+    );
+  }
   for (const [name, url] of LISTS) {
     const pages = [1, 2, 3, 4, 5];
     const appPaths = pages.map((p) => url(p, f));
