@@ -85,7 +85,9 @@ function fill(db: Database.Database, n: number): Fixture {
         String((i % 6) + 1),
         `任务${i}`,
         `第${i}个任务的内容`,
-        i % 20,
+        // Points that do not follow the community, so that the points order of one place does not
+        // walk past every task of the others.
+        Math.floor(i / 10) % 20,
         String(i % 2),
         t,
         // Most end in the next day, about one a second at 100k rows, so that some end during the run.
