@@ -20,7 +20,7 @@ import {
   countdowns,
   hallQuery,
   LIVE,
-  maskIdNumber,
+  maskIdAllButEnds,
   ORDER,
   ORDER_TABLE,
   parseScreen,
@@ -162,7 +162,7 @@ export function neighborHelpModule(
         r.avatar = p?.avatar ?? null;
         r.realname = p?.realname ?? null;
         r.phone = p?.phone ?? null;
-        r.idnumber = maskIdNumber(p?.idnumber);
+        r.idnumber = maskIdAllButEnds(p?.idnumber);
         r.departName = departs.get(String(r.sysOrgCode)) ?? r.sysOrgName ?? null;
       }
       return rows;
@@ -226,7 +226,7 @@ export function neighborHelpModule(
             shjs,
             ddrealname: taker?.realname ?? null,
             ddavatar: taker?.avatar ?? null,
-            ddidnumber: maskIdNumber(taker?.idnumber),
+            ddidnumber: maskIdAllButEnds(taker?.idnumber),
             ddphone: taker?.phone ?? null,
             xxbt: t?.bt ?? null,
             xxnr: t?.nr ?? null,
@@ -237,7 +237,7 @@ export function neighborHelpModule(
             xxshzq_dictText: t ? dictTextOf(shzq, t.shzq) : null,
             xxavatar: t?.pAvatar ?? null,
             xxrealname: t?.pRealname ?? null,
-            xxidnumber: maskIdNumber(t?.pIdnumber as string | null | undefined),
+            xxidnumber: maskIdAllButEnds(t?.pIdnumber as string | null | undefined),
             xxphone: t?.pPhone ?? null,
           },
           SERVER_ONLY,

@@ -3,8 +3,9 @@ import { formatDateTime } from '../../ids';
 import {
   checkTask,
   countdowns,
+  reviewOver,
   hallQuery,
-  maskIdNumber,
+  maskIdAllButEnds,
   parseScreen,
   submitProblem,
   takeProblem,
@@ -151,6 +152,16 @@ describe('figures and clocks', () => {
     expect(countdowns(order, task, now)).toEqual({ sfwwc, shjs });
   });
 
+  it('ends a review exactly at its end, as the due work does, also for a period code without a period', () => {
+    const order = { ddzt: '3', tjsj: at(24) }; // ends now
+    for (const shzq of ['1', '9']) {
+      const t = { ...task, shzq };
+      expect([now - 500, now, now + 500].map((ms) => countdowns(order, t, ms).shjs)).toEqual([1, 0, 0]);
+      expect(reviewOver(order, t, now - 1)).toBe(false);
+      expect(reviewOver(order, t, now)).toBe(true);
+    }
+  });
+
   it('holds places by live orders from the work on, except rejected ones and sign-ups', () => {
     const orders = [
       { ddzt: '1', type: '0' },
@@ -175,7 +186,7 @@ describe('figures and clocks', () => {
   });
 
   it('hides identity numbers', () => {
-    expect(maskIdNumber('33990119850316271X')).toBe('3****************X');
-    expect(maskIdNumber(null)).toBeNull();
+    expect(maskIdAllButEnds('33990119850316271X')).toBe('3****************X');
+    expect(maskIdAllButEnds(null)).toBeNull();
   });
 });
