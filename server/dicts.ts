@@ -1,5 +1,5 @@
-import type { DB } from './db';
-import { countChanges, countsChanges, generation, statement } from './records/pages';
+import { statement, type DB } from './db';
+import { countChanges, countsChanges, generation } from './records/pages';
 import type { DictItem } from '../contract/common';
 
 export function getDictItems(db: DB, dictCode: string): DictItem[] {

@@ -24,3 +24,21 @@ export function focused(doc: Document = document): HTMLElement | null {
   if (!el || el === doc.body || el === doc.documentElement) return null;
   return el instanceof HTMLElement ? el : null;
 }
+
+/**
+ * Scrolls the nearest scroller around an element, and only that one, to show it whole (a
+ * sliding panel around it is not moved, as `scrollIntoView` would).
+ */
+export function showInOwnList(el: HTMLElement): void {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    if (!/(auto|scroll)/.test(getComputedStyle(p).overflowY) || p.scrollHeight <= p.clientHeight) continue;
+    const box = p.getBoundingClientRect();
+    const r = el.getBoundingClientRect();
+    const style = getComputedStyle(p);
+    const top = box.top + (parseFloat(style.scrollPaddingTop) || 0);
+    const bottom = box.bottom - (parseFloat(style.scrollPaddingBottom) || 0);
+    if (r.top < top) p.scrollTop -= top - r.top;
+    else if (r.bottom > bottom) p.scrollTop += Math.min(r.bottom - bottom, r.top - top);
+    return;
+  }
+}
