@@ -259,8 +259,9 @@ test('a post whose HTML carries a script runs nothing', async ({ signedIn, serve
   await openSquare(page);
   await card(page, '正文可见').tap();
   await expect(page.locator('.board-view__content')).toContainText('正文可见');
+  // The link keeps no script address, so its tap has nothing to run.
+  await expect(page.locator('.board-view__content a')).not.toHaveAttribute('href', /^\s*javascript:/i);
   await page.locator('.board-view__content a').tap();
-  await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined();
   await expect(page.locator('.board-view__content div')).not.toHaveAttribute('style', /position/);
   // The back action is still reachable: nothing lies over the screen.
@@ -305,6 +306,7 @@ test('the housing board: my posts in every state, a refused delete keeps the row
   // A cancelled confirmation sends nothing.
   await card(page, '整租').getByRole('button', { name: '关闭展示' }).tap();
   await page.locator('.van-dialog').getByRole('button', { name: '取消' }).tap();
+  await expect(page.locator('.van-dialog')).toBeHidden();
   expect((await server.requests()).filter((r) => r.path === '/fbnr/sqFbnr/edit')).toHaveLength(1);
 
   // On this board my posts opens the detail with the publisher's card.

@@ -18,7 +18,6 @@ async function open(page: Page, url: string, path: string): Promise<void> {
   await page.goto('about:blank');
   await page.goto(url + '/#/' + path);
   await expect(page.locator(`.page-frame[data-page="${path.split('?')[0]}"]`)).toBeVisible();
-  await page.waitForLoadState('networkidle');
 }
 
 /** What is wrong with the screen's Tab stops and heading (nothing: []). */
@@ -36,9 +35,20 @@ async function walk(page: Page, what: string): Promise<string[]> {
     }
     (window as unknown as { __looks: WeakMap<Element, string> }).__looks = looks;
   });
-  const heading = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('h1, h2, [role="heading"]')).some((h) => h.getClientRects().length > 0),
-  );
+  // A screen draws its heading with its content, which may come after the frame: waited for.
+  const heading = await page
+    .waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('h1, h2, [role="heading"]')).some(
+          (h) => h.getClientRects().length > 0 && !!h.textContent?.trim(),
+        ),
+      undefined,
+      { timeout: 10_000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
   if (!heading) faults.push(`${what}: no heading`);
 
   let first: string | null = null;
@@ -114,7 +124,7 @@ test('Tab stops of the index tabs, the login page and the editor are marked and 
   await signedIn();
   for (const tab of ['主页', '社区业务', '邻里帮', '个人']) {
     await page.getByRole('tab', { name: tab }).tap();
-    await page.waitForLoadState('networkidle');
+    await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
     faults.push(...(await walk(page, 'index tab ' + tab)));
   }
   await open(page, server.url, 'pages/user/userdetail');

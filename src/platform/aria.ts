@@ -1,5 +1,6 @@
 import { installKeys, rove } from './keys';
 import { installLayers } from './layers';
+import { installTrackGuard } from './focus';
 import { installLiveRegion } from './live';
 
 // The UI kit's markup misses a few rules for keyboards and screen readers. Rather than
@@ -80,7 +81,7 @@ export function installAriaMends(doc: Document = document): () => void {
     attributes: true,
     attributeFilter: ['role', 'aria-controls', 'aria-selected', 'aria-checked'],
   });
-  const uninstall = [installKeys(doc), installLayers(doc), installLiveRegion(doc)];
+  const uninstall = [installKeys(doc), installLayers(doc), installLiveRegion(doc), installTrackGuard(doc)];
   return () => {
     observer.disconnect();
     uninstall.forEach((u) => u());

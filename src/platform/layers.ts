@@ -1,4 +1,4 @@
-import { focused, reachable, tabStops } from './focus';
+import { focused, placeFocus, reachable, tabStops } from './focus';
 
 // The kit's dialogs and popups (alerts, confirms, pickers, the calendar, drawers, drop-down
 // menus, the picture viewer) take no care of the focus: it stays behind them, Tab walks out
@@ -70,7 +70,7 @@ function firstOf(el: HTMLElement): HTMLElement {
 
 function place(layer: Layer): void {
   layer.placed = firstOf(layer.el);
-  layer.placed.focus();
+  placeFocus(layer.placed);
 }
 
 function open(el: HTMLElement): void {
@@ -98,8 +98,8 @@ function close(layer: Layer): void {
   const lost = !now || layer.el.contains(now) || !reachable(now);
   const back = layers.length ? layers[layers.length - 1] : null;
   if (lost) {
-    if (layer.opener && reachable(layer.opener)) layer.opener.focus();
-    else if (back) firstOf(back.el).focus();
+    if (layer.opener && reachable(layer.opener)) placeFocus(layer.opener);
+    else if (back) placeFocus(firstOf(back.el));
   }
   const waiters = closedWaiters;
   closedWaiters = [];
@@ -137,7 +137,7 @@ function onKeydown(e: KeyboardEvent): void {
   const now = focused(top.el.ownerDocument);
   if (!stops.length) {
     e.preventDefault();
-    top.el.focus();
+    placeFocus(top.el);
     return;
   }
   const first = stops[0]!;
@@ -145,10 +145,10 @@ function onKeydown(e: KeyboardEvent): void {
   const outside = !now || !top.el.contains(now);
   if (e.shiftKey && (outside || now === first || now === top.el)) {
     e.preventDefault();
-    last.focus();
+    placeFocus(last);
   } else if (!e.shiftKey && (outside || now === last)) {
     e.preventDefault();
-    first.focus();
+    placeFocus(first);
   }
 }
 
