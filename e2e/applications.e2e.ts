@@ -1,6 +1,7 @@
 import { test, expect, tap } from './fixtures';
 import { choose, form, photo } from './forms';
 import type { Locator, Page } from '@playwright/test';
+import { fingerTap } from './touch';
 
 const title = (page: Page) => page.locator('.cu-bar__content:visible');
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
@@ -20,9 +21,9 @@ async function alerted(page: Page, message: string) {
 }
 
 async function pickDate(page: Page, label: string) {
-  await form(page).getByLabel(label, { exact: true }).tap();
+  await fingerTap(form(page).getByLabel(label, { exact: true }), { scroll: true });
   const popup = page.locator('.van-popup:visible');
-  await popup.getByRole('button', { name: '确定' }).tap();
+  await fingerTap(popup.getByRole('button', { name: '确定' }));
   await expect(popup).toHaveCount(0);
 }
 

@@ -1,6 +1,7 @@
 import { test, expect, tap, type Server } from './fixtures';
 import type { Page } from '@playwright/test';
 import { avatarPng } from '../server/seed/images';
+import { fingerTap } from './touch';
 
 const title = (page: Page) => page.locator('.cu-bar__content:visible');
 const cards = (page: Page) => page.locator('[data-post]:visible');
@@ -15,8 +16,8 @@ async function openSquare(page: Page) {
 }
 
 async function choose(page: Page, menu: string, option: string) {
-  await page.locator('.van-dropdown-menu__item:visible', { hasText: menu }).tap();
-  await page.locator('.van-dropdown-item__option:visible', { hasText: option }).tap();
+  await fingerTap(page.locator('.van-dropdown-menu__item:visible', { hasText: menu }));
+  await fingerTap(page.locator('.van-dropdown-item__option:visible', { hasText: option }));
 }
 
 /** Opens a board page by its path, signed in as the resident. */

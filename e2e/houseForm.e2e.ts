@@ -2,16 +2,18 @@ import { test, expect, openPage } from './fixtures';
 import { choose, form, photo } from './forms';
 import type { Page } from '@playwright/test';
 import { seedDepartByName } from '../server/seed';
+import { fingerTap } from './touch';
 
 const title = (page: Page) => page.locator('.cu-bar__content:visible');
 const row = (page: Page, community: string) => page.locator('.swipe-row:visible').filter({ hasText: community });
 const field = (page: Page, label: string) => form(page).getByLabel(label, { exact: true });
 
 async function community(page: Page, path: string[]) {
-  await field(page, '社区').tap();
+  await fingerTap(field(page, '社区'), { scroll: true });
   const popup = page.locator('.van-popup').filter({ hasText: '请选择社区' });
   await expect(popup).toBeVisible();
-  for (const name of path) await popup.locator('.van-cascader__option:visible', { hasText: name }).tap();
+  // Each level is tapped where it is drawn: a level off the screen fails the tap.
+  for (const name of path) await fingerTap(popup.locator('.van-cascader__option', { hasText: name }));
 }
 
 test('a new house is saved in its key order and lists as 认证中; a refusal keeps the form filled', async ({
@@ -38,7 +40,7 @@ test('a new house is saved in its key order and lists as 认证中; a refusal ke
   await choose(page, '户籍类别', '常住人口');
   // Stopping at the street would send the street: every tapped node is the one kept.
   await community(page, ['柏汀市', '云峰区', '松岭街道']);
-  await page.locator('.van-popup:visible .van-cascader__close-icon').tap();
+  await fingerTap(page.locator('.van-popup:visible .van-cascader__close-icon'));
   await expect(field(page, '社区')).toHaveValue('松岭街道');
   await community(page, ['松风社区']);
   await expect(field(page, '社区')).toHaveValue('松风社区');

@@ -99,8 +99,11 @@ test('a take turns the button and leads to 待完成; a full task shows the serv
   await expect(page.locator('.order-card').filter({ hasText: '帮忙遛狗' })).toContainText('提交截止：');
   await expect(page.locator('.order-card').filter({ hasText: '帮忙遛狗' })).toContainText(/0天2[23]时\d\d分\d\d秒/);
 
-  await page.getByRole('button', { name: '返回' }).first().tap();
-  await page.getByRole('button', { name: '返回' }).first().tap();
+  // Each back is taken once the screen it leaves for is drawn.
+  await page.locator('.cu-bar:visible').getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByRole('button', { name: '已领取 去查看' })).toBeVisible();
+  await page.locator('.cu-bar:visible').getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByRole('searchbox')).toBeVisible();
   // The card counts the places left: one of the three is taken now.
   await page.getByRole('searchbox').fill('遛狗');
   await page.getByRole('searchbox').press('Enter');
@@ -301,11 +304,18 @@ test('the first page waits for the user’s community; without one the hall is n
     body: { success: false, message: '未找到', code: 500, result: null },
     times: 1,
   });
+  // The hall is asked only after the community lookup has answered.
+  const order: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/rwxx/sqLlbRwxx/listinfo')) order.push('hall asked');
+  });
+  page.on('response', (r) => {
+    if (r.url().includes('/sys/sysDepart/searchuserId')) order.push('community answered');
+  });
   await tap(page, '.index-tabbar [data-cur="indexllb"]');
   await expect(page.getByText('加载中 ...')).toBeVisible();
-  await page.waitForTimeout(800);
-  expect((await server.requests()).some((r) => r.path === '/rwxx/sqLlbRwxx/listinfo')).toBe(false);
   await expect(cards(page)).toHaveCount(10);
+  expect(order.slice(0, 2)).toEqual(['community answered', 'hall asked']);
   // No community: the whole tree, and no pre-selection in the organisation menu.
   await expect(page.locator('.van-dropdown-menu__title').first()).toHaveText('柏汀市');
   await expect(cards(page).filter({ hasText: '便民栏:兰亭社区' }).first()).toBeVisible();

@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { test, expect, tap, openPage, type Server } from './fixtures';
+import { fingerTap } from './touch';
 
 const title = (page: Page) => page.locator('.cu-bar__content:visible');
 const tiles = (page: Page) => page.locator('.sqbb-list__tile:visible');
@@ -17,8 +18,8 @@ async function fill(page: Page, values: Record<string, string>): Promise<void> {
 /** Opens a select or date picker and takes what it offers first (today for a date). */
 async function pick(page: Page, ...keys: string[]): Promise<void> {
   for (const key of keys) {
-    await field(page, key).locator('input').tap();
-    await page.locator('.van-popup:visible .van-picker__confirm').tap();
+    await fingerTap(field(page, key).locator('input'), { scroll: true });
+    await fingerTap(page.locator('.van-popup:visible .van-picker__confirm'));
     await expect(field(page, key).locator('input')).not.toHaveValue('');
   }
 }
