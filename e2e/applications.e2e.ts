@@ -2,6 +2,7 @@ import { test, expect, tap } from './fixtures';
 import { choose, form, photo } from './forms';
 import type { Locator, Page } from '@playwright/test';
 import { fingerTap } from './touch';
+import { faintReadOnly } from './layout';
 
 const title = (page: Page) => page.locator('.cu-bar__content:visible');
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
@@ -207,6 +208,8 @@ test('the public rental form opens its seeded application in edit and view, and 
   await expect(form(page).getByRole('radiogroup', { name: '户型' }).getByRole('radio', { checked: true })).toHaveText(
     '两室一厅',
   );
+  // Read-only, yet every value and label is readable.
+  expect(await faintReadOnly(page)).toEqual([]);
   await expect(form(page).getByRole('button', { name: '保存到我的申请' })).toBeDisabled();
 });
 
