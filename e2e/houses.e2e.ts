@@ -1,6 +1,7 @@
 import { test, expect, tap, swipe, type Server } from './fixtures';
 import type { Page } from '@playwright/test';
 import { SEED_USERS } from '../server/seed';
+import { framesDrawn } from './layout';
 
 async function openHouses(page: Page) {
   await tap(page, '.index-tabbar [data-cur="people"]');
@@ -145,7 +146,8 @@ test('a refused page stops the list with its failure text and asks again only wh
   const failed = page.getByText('加载失败，点击重新加载');
   await expect(failed).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
-  await page.waitForTimeout(500);
+  // The failure drawn, nothing asks again by itself.
+  await framesDrawn(page);
   expect(await listAsks(server)).toBe(1);
 
   await failed.tap();

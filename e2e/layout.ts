@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { PagePaths } from '../src/common/router/routes';
 
 /** Pages of the route table that have a screen of their own. */
@@ -164,4 +164,38 @@ export function faintReadOnly(page: Page): Promise<string[]> {
     }
     return found;
   });
+}
+
+/**
+ * Resolves once the page has drawn two frames: an answer already in the page has been read
+ * and shown by then. For checks that nothing changed after an answer came.
+ */
+export function framesDrawn(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
+  );
+}
+
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+/** Keeps count of the page's requests under way (the fixture does it for every page). */
+export function trackRequests(page: Page): void {
+  const open = new Set<Request>();
+  inFlight.set(page, open);
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+}
+
+/**
+ * Resolves once no request of the page is under way and what came has been drawn, twice
+ * over, so that a request sent on an answer is waited for too.
+ */
+export async function requestsSettled(page: Page): Promise<void> {
+  const open = inFlight.get(page);
+  if (!open) throw new Error('the requests of this page are not counted');
+  for (let round = 0; round < 2; round++) {
+    await expect.poll(() => open.size, { timeout: 15_000 }).toBe(0);
+    await framesDrawn(page);
+  }
 }

@@ -98,7 +98,6 @@ test('an expired token answered 401 leads to the login page after 1500 ms', asyn
   const t0 = Date.now();
   // Signed out at once; the app restarts at the login page 1500 ms later.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('ACCESS_TOKEN'))).toBeNull();
-  await page.waitForTimeout(800);
   await expect(account).toHaveValue(zhang.username);
   await expect(account).toHaveValue('', { timeout: 3000 });
   expect(Date.now() - t0).toBeGreaterThan(1400);

@@ -4,9 +4,13 @@ import type { Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
+import { framesDrawn } from './layout';
 
 const title = (page: Page) => page.locator('.cu-bar__content:visible');
 const toggle = (page: Page) => page.locator('.party-toggle:visible');
+// The sign-up shows or not once the member's answer is in and drawn.
+const memberAnswer = (page: Page) =>
+  page.waitForResponse((r) => r.url().includes('/sqLcDysbd/sqLcDysbd/queryByUserId'));
 const signups = (page: Page) => page.locator('[data-signup]:visible');
 
 async function approveSignup(server: Server, page: Page): Promise<void> {
@@ -35,9 +39,11 @@ test('a member signs up, is approved, checks in with a photo, and is refused a s
   await expect(articles.filter({ hasText: '学习贯彻党的二十大精神' })).not.toContainText('活动报名');
 
   // A plain article offers no sign-up, even to an approved member.
+  const plain = memberAnswer(page);
   await articles.filter({ hasText: '学习贯彻党的二十大精神' }).tap();
   await expect(title(page)).toHaveText('详情');
-  await page.waitForLoadState('networkidle');
+  await plain;
+  await framesDrawn(page);
   await expect(toggle(page)).toHaveCount(0);
   await page.goBack();
 
@@ -158,9 +164,11 @@ test('an approved sign-up’s check-ins, and a refused check-in shows the server
 test('a member whose report is under review sees no sign-up; a failed list says so', async ({ signedIn, server }) => {
   const page = await signedIn('lina');
   await tap(page, '[data-route="party"]');
+  const answered = memberAnswer(page);
   await page.locator('.article-row:visible').filter({ hasText: '关爱空巢老人走访活动' }).tap();
   await expect(page.locator('.article-detail__title')).toHaveText('关爱空巢老人走访活动');
-  await page.waitForLoadState('networkidle');
+  await answered;
+  await framesDrawn(page);
   await expect(toggle(page)).toHaveCount(0);
   await page.goBack();
   await server.force({
@@ -185,9 +193,11 @@ test('without the party-member answer there is no sign-up; without the process l
     body: { success: false, code: 500, message: '系统繁忙' },
     times: 1,
   });
+  const refused = memberAnswer(page);
   await activity.tap();
   await expect(page.locator('.article-detail__title')).toHaveText('关爱空巢老人走访活动');
-  await page.waitForLoadState('networkidle');
+  await refused;
+  await framesDrawn(page);
   await expect(toggle(page)).toHaveCount(0);
   await page.goBack();
 
