@@ -17,7 +17,7 @@ async function openTab(page: Page, tab: '业务申请' | '我的申请') {
 /** Closes the alert after checking its message. */
 async function alerted(page: Page, message: string) {
   await expect(dialog(page)).toContainText(message);
-  await dialog(page).getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog(page).getByRole('button', { name: '确定' }));
   await expect(dialog(page)).toHaveCount(0);
 }
 

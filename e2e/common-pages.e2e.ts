@@ -54,7 +54,7 @@ test('the component demo starts at 日常记录 and keeps what is chosen', async
   const start = page.getByPlaceholder('请选择开始时间');
   await expect(start).toHaveValue('');
   await start.tap();
-  await page.locator('.van-picker__confirm').last().tap();
+  await fingerTap(page.locator('.van-picker__confirm').last());
   await expect(start).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
 });
 

@@ -28,7 +28,7 @@ test('a new house is saved in its key order and lists as 认证中; a refusal ke
 
   await form(page).getByRole('button', { name: '提交审核' }).tap();
   await expect(page.locator('.van-dialog:visible')).toContainText('请填写姓名');
-  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).tap();
+  await fingerTap(page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }));
   await expect(field(page, '姓名')).toBeFocused();
   // Every field shows its message: the marks pass the audit too.
   await expect(form(page).locator('[aria-invalid=true]')).toHaveCount(9);
@@ -95,7 +95,7 @@ test('a refused house sent again goes back into certification', async ({ signedI
   await field(page, '地址门牌').fill('7幢3单元102室');
   // Its household type was never given.
   await form(page).getByRole('button', { name: '提交审核' }).tap();
-  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).tap();
+  await fingerTap(page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }));
   await expect(field(page, '户籍类别')).toBeFocused();
   await choose(page, '户籍类别', '流动人口');
   await photo(page, '身份证照片:');

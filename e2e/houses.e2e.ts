@@ -2,6 +2,7 @@ import { test, expect, tap, swipe, type Server } from './fixtures';
 import type { Page } from '@playwright/test';
 import { SEED_USERS } from '../server/seed';
 import { framesDrawn } from './layout';
+import { fingerTap } from './touch';
 
 async function openHouses(page: Page) {
   await tap(page, '.index-tabbar [data-cur="people"]');
@@ -118,7 +119,7 @@ test('adding a house: the form with four, a notice with five', async ({ signedIn
   const dialog = page.locator('.van-dialog');
   await expect(dialog).toContainText('提示');
   await expect(dialog).toContainText('最多支持5个社区地址认证！');
-  await dialog.getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog.getByRole('button', { name: '确定' }));
   await expect(page).toHaveURL(/#\/pages\/user\/myfw/);
 });
 

@@ -1,5 +1,6 @@
 import { test, expect, DEMO_USERS } from './fixtures';
 import type { Page } from '@playwright/test';
+import { fingerTap } from './touch';
 
 const [zhang, li] = DEMO_USERS;
 
@@ -67,7 +68,7 @@ test('wrong credentials show the server message and keep what was typed', async 
   await page.getByRole('button', { name: '登录' }).first().tap();
   const dialog = page.locator('.van-dialog');
   await expect(dialog).toContainText('用户名或密码错误');
-  await dialog.getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog.getByRole('button', { name: '确定' }));
   await expect(page.getByPlaceholder('请输入账号')).toHaveValue(zhang.username);
   await expect(page.getByPlaceholder('请输入密码')).toHaveValue('not-the-password');
   expect(await page.evaluate(() => localStorage.getItem('ACCESS_TOKEN'))).toBeNull();

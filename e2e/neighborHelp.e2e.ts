@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PNG } from './forms';
 import { test, expect, tap } from './fixtures';
+import { fingerTap } from './touch';
 
 async function openHall(page: Page) {
   await tap(page, '.index-tabbar [data-cur="indexllb"]');
@@ -52,14 +53,14 @@ test('the hall opens on the resident’s community; search, filter and the next 
   await expect(cards(page)).toHaveCount(10);
 
   // One category of the filter menu.
-  await page.locator('.van-dropdown-menu__item').nth(1).tap();
+  await fingerTap(page.locator('.van-dropdown-menu__item').nth(1));
   await page.getByRole('button', { name: '维修安装' }).tap();
-  await page.locator('.van-dropdown-item:visible').getByRole('button', { name: '确定' }).tap();
+  await fingerTap(page.locator('.van-dropdown-item:visible').getByRole('button', { name: '确定' }));
   await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).first()).toContainText('维修安装');
-  await page.locator('.van-dropdown-menu__item').nth(1).tap();
-  await page.locator('.van-dropdown-item:visible').getByRole('button', { name: '重置' }).tap();
-  await page.locator('.van-dropdown-item:visible').getByRole('button', { name: '确定' }).tap();
+  await fingerTap(page.locator('.van-dropdown-menu__item').nth(1));
+  await fingerTap(page.locator('.van-dropdown-item:visible').getByRole('button', { name: '重置' }));
+  await fingerTap(page.locator('.van-dropdown-item:visible').getByRole('button', { name: '确定' }));
   await expect(cards(page)).toHaveCount(10);
 
   // A failed next page keeps the cards it had; a tap asks again.
@@ -77,9 +78,9 @@ test('the hall opens on the resident’s community; search, filter and the next 
   await expect(page.getByText('-- 没有更多数据了 --')).toBeVisible();
 
   // The whole street: "全部-社区" sends the street's code.
-  await page.locator('.van-dropdown-menu__item').nth(0).tap();
+  await fingerTap(page.locator('.van-dropdown-menu__item').nth(0));
   await page.getByRole('option', { name: '全部-社区' }).tap();
-  await page.locator('.van-dropdown-item:visible').getByRole('button', { name: '确定' }).tap();
+  await fingerTap(page.locator('.van-dropdown-item:visible').getByRole('button', { name: '确定' }));
   await expect(page.locator('.van-dropdown-menu__title').first()).toHaveText('全部-社区');
   await expect(cards(page)).toHaveCount(10);
   await cards(page).last().scrollIntoViewIfNeeded();
@@ -114,7 +115,7 @@ test('a take turns the button and leads to 待完成; a full task shows the serv
   await cards(page).last().scrollIntoViewIfNeeded();
   await cards(page).filter({ hasText: '代取干洗衣物' }).tap();
   await page.getByRole('button', { name: '领取任务' }).tap();
-  await expect(page.getByText('任务名额已满')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '任务名额已满' })).toBeVisible();
   await expect(page.getByRole('button', { name: '领取任务' })).toBeVisible();
 });
 

@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { framesDrawn } from './layout';
+import { fingerTap } from './touch';
 
 const title = (page: Page) => page.locator('.cu-bar__content:visible');
 const toggle = (page: Page) => page.locator('.party-toggle:visible');
@@ -54,7 +55,7 @@ test('a member signs up, is approved, checks in with a photo, and is refused a s
   const dialog = page.locator('.van-dialog');
   await expect(dialog).toContainText('报名确认');
   await expect(dialog).toContainText('报名后需要社区审核或取消报名资格，确定要报名吗？');
-  await dialog.getByRole('button', { name: '是' }).tap();
+  await fingerTap(dialog.getByRole('button', { name: '是' }));
   await expect(page.locator('.van-toast', { hasText: '操作成功!' })).toBeVisible();
   await expect(toggle(page)).toHaveText('已报名');
   // Signed up already: a tap asks nothing.
@@ -88,7 +89,7 @@ test('a member signs up, is approved, checks in with a photo, and is refused a s
   await expect(page.getByLabel('活动名称')).toHaveValue('关爱空巢老人走访活动');
   await page.getByRole('button', { name: '签到', exact: true }).tap();
   await expect(dialog).toContainText('请填写现场负责人');
-  await dialog.getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog.getByRole('button', { name: '确定' }));
   // The failing field carries its message and takes the focus once the alert has closed.
   await expect(page.getByLabel('现场负责人')).toBeFocused();
   await expect(page.getByLabel('现场负责人')).toHaveAccessibleDescription('请填写现场负责人');

@@ -176,7 +176,7 @@ test('a password reset by SMS code lets the resident sign in with the new passwo
   await agree(page);
   await page.getByRole('button', { name: '登录' }).first().tap();
   await expect(page.locator('.van-dialog')).toContainText('用户名或密码错误');
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap();
+  await fingerTap(page.locator('.van-dialog').getByRole('button', { name: '确定' }));
   await page.getByPlaceholder('请输入密码').fill('Neu-2024');
   await page.getByRole('button', { name: '登录' }).first().tap();
   await expect(page.locator('.index-tabbar')).toBeVisible();

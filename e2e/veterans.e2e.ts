@@ -49,7 +49,7 @@ async function next(page: Page) {
 async function expectAlert(page: Page, message: string) {
   const dialog = page.locator('.van-dialog:visible');
   await expect(dialog).toContainText(message);
-  await dialog.getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog.getByRole('button', { name: '确定' }));
   await expect(dialog).toBeHidden();
 }
 const writes = async (server: Server) =>

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openPage, type Server } from './fixtures';
+import { fingerTap } from './touch';
 
 // The points wallet, opened by its address alone, with the recharge through the browser's
 // payment sheet and the records with their refunds.
@@ -46,7 +47,7 @@ test('a recharge of 10 through the sheet: 支付成功, the wallet 10 higher, th
   await audit();
   await sheet.getByRole('button', { name: '确认支付' }).tap();
   await expect(dialog(page)).toContainText('支付成功');
-  await dialog(page).getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog(page).getByRole('button', { name: '确定' }));
 
   await expect(page.getByText('我的积分')).toBeVisible();
   await expect(figure(page)).toHaveText('130');
@@ -86,7 +87,7 @@ test('a cancelled sheet ends in 未支付 and the wallet; empty and negative amo
   await page.getByLabel('充值金额').fill('1.005');
   await page.getByRole('button', { name: '充值' }).tap();
   await expect(dialog(page)).toContainText('支付失败，请联系管理员！');
-  await dialog(page).getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog(page).getByRole('button', { name: '确定' }));
   await expect(page.getByLabel('充值金额')).toHaveValue('1.005');
 
   // A second tap while the order is being prepared sends nothing more.
@@ -98,7 +99,7 @@ test('a cancelled sheet ends in 未支付 and the wallet; empty and negative amo
   expect((await server.requests()).filter((r) => r.path === '/wxPay/appPay')).toHaveLength(2);
   await page.locator('.payment-sheet').getByRole('button', { name: '取消' }).tap();
   await expect(dialog(page)).toContainText('未支付');
-  await dialog(page).getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog(page).getByRole('button', { name: '确定' }));
   await expect(figure(page)).toHaveText('120');
   expect(pointsOf(server, 'zhangwei')).toBe(12000);
 });
@@ -128,7 +129,7 @@ test('退款成功！ takes the points back out; a refund the points no longer c
   await refund.tap();
   await refund.dispatchEvent('click');
   await expect(dialog(page)).toContainText('退款成功！');
-  await dialog(page).getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog(page).getByRole('button', { name: '确定' }));
   const refunded = orderCards(page).filter({ hasText: '充值积分：10积分' }).filter({ hasText: '退款状态：退款完成' });
   await expect(refunded).toContainText('转入退款');
   await expect(page.getByRole('button', { name: '申请退款' })).toHaveCount(2);
@@ -148,7 +149,7 @@ test('退款成功！ takes the points back out; a refund the points no longer c
     .getByRole('button', { name: '申请退款' })
     .tap();
   await expect(dialog(page)).toContainText('积分不足，无法退款');
-  await dialog(page).getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog(page).getByRole('button', { name: '确定' }));
   expect((await server.requests()).filter((r) => r.path === '/wxPay/refund')).toHaveLength(1);
   expect(pointsOf(server, 'zhangwei')).toBe(11000);
 });
@@ -161,7 +162,7 @@ test('a refund the sandbox refuses debits nothing and says so', async ({ signedI
   await page.getByRole('tab', { name: '充值记录' }).tap();
   await orderCards(page).filter({ hasText: '0.01元' }).getByRole('button', { name: '申请退款' }).tap();
   await expect(dialog(page)).toContainText('退款失败，请联系管理员！');
-  await dialog(page).getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog(page).getByRole('button', { name: '确定' }));
   await expect(orderCards(page).filter({ hasText: '0.01元' }).getByRole('button', { name: '申请退款' })).toBeVisible();
   expect(pointsOf(server, 'zhangwei')).toBe(12000);
 });
