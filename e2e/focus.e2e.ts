@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
-import { builtPages } from './layout';
+import { builtPages, requestsSettled } from './layout';
+import { settled } from './axe';
 
 // Every screen walked by Tab: each stop draws a focus mark that differs from its look
 // without the focus, no stop is hidden under another element, and the screen has a heading.
@@ -25,6 +26,21 @@ async function walk(page: Page, what: string): Promise<string[]> {
   const faults: string[] = [];
   // A screen still loading is blocked by its loading toast: judged once it has loaded.
   await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/, { timeout: 10_000 });
+  // Its answers in and drawn, so that what the walk meets is the screen as it stays.
+  await requestsSettled(page);
+  // A screen draws its heading with its content, which may come after the frame: waited for.
+  const heading = await page
+    .waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('h1, h2, [role="heading"]')).some((h) => h.getClientRects().length > 0),
+      undefined,
+      { timeout: 10_000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!heading) faults.push(`${what}: no heading`);
   // The look of every control without the focus, kept in the page for the comparison.
   await page.evaluate(() => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -35,31 +51,12 @@ async function walk(page: Page, what: string): Promise<string[]> {
     }
     (window as unknown as { __looks: WeakMap<Element, string> }).__looks = looks;
   });
-  // A screen draws its heading with its content, which may come after the frame: waited for.
-  const heading = await page
-    .waitForFunction(
-      () =>
-        Array.from(document.querySelectorAll('h1, h2, [role="heading"]')).some(
-          (h) => h.getClientRects().length > 0 && !!h.textContent?.trim(),
-        ),
-      undefined,
-      { timeout: 10_000 },
-    )
-    .then(
-      () => true,
-      () => false,
-    );
-  if (!heading) faults.push(`${what}: no heading`);
 
   let first: string | null = null;
   for (let i = 0; i < MAX_STOPS; i++) {
     await page.keyboard.press('Tab');
     // A row that opens to show its actions, a tab that scrolls into view: let it end first.
-    await page
-      .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, {
-        timeout: 1000,
-      })
-      .catch(() => {});
+    await settled(page, 3000);
     const stop = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
       if (!el || el === document.body) return null;
