@@ -171,6 +171,9 @@ export const MONEY_MEMO_TYPE: Readonly<Record<string, MoneyType>> = {
 /** The publisher's review actions (`type` of the audit call). */
 export const AUDIT_ACTION = { CONFIRM: '1', APPROVE: '2', REJECT: '3' } as const;
 
+/** `close`'s refusal of a task settled before: the screen then shows what it returned. */
+export const TASK_SETTLED = '任务已结算';
+
 /** The publisher's task tabs (`fbzt`; 0 all). */
 export const PUBLISHER_TABS = [
   { text: '全部', value: 0 },

@@ -78,7 +78,7 @@ test('a refused claim shows the server’s message; a pending one does not send 
   await expect(page.locator('.van-toast', { hasText: '提交失败,请联系管理员！' })).toBeVisible();
 });
 
-test('the records tab pages through the claims and asks nothing before the vouchers answered', async ({
+test('the records tab pages through the claims, asking the vouchers itself after their answer failed', async ({
   signedIn,
   server,
 }) => {
@@ -87,8 +87,8 @@ test('the records tab pages through the claims and asks nothing before the vouch
   await openNurture(page);
   await expect(page.getByText('加载失败，点击重新加载')).toBeVisible();
   await page.getByRole('tab', { name: '领取记录' }).tap();
-  await expect(page.getByText('~ 暂无相关数据 ~')).toBeVisible();
-  expect(await asked(server, '/sqByry/sqByry/listSqBynlqjlByMainId')).toBe(0);
+  await expect(rows(page)).toHaveCount(12);
+  expect(await asked(server, '/sqByry/sqByry/querySqByryList')).toBe(2);
 
   await page.getByRole('tab', { name: '领取哺育奶' }).tap();
   await expect(card(page)).toContainText('3 张未领取');
@@ -113,4 +113,26 @@ test('ten or more vouchers are one answer: the list does not ask for them again'
   await expect(card(page)).toContainText('12 张未领取');
   await expect(page.getByText('-- 没有更多数据了 --')).toBeVisible();
   expect(await asked(server, '/sqByry/sqByry/querySqByryList')).toBe(1);
+});
+
+test('领取记录 opened before the voucher answer lists the claims once the identity number is known', async ({
+  signedIn,
+  server,
+}) => {
+  const page = await signedIn('zhangwei');
+  await server.force({ path: '/sqByry/sqByry/querySqByryList', delayMs: 1500, times: 1 });
+  await openNurture(page);
+  const recordsTab = page.getByRole('tab', { name: '领取记录' });
+  await expect(recordsTab).toBeVisible();
+  // The voucher answer is still on its way.
+  expect(await card(page).textContent()).not.toContain('张未领取');
+  const box = (await recordsTab.boundingBox())!;
+  const view = page.viewportSize()!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  expect(x > 0 && y > 0 && x < view.width && y < view.height).toBe(true);
+  await page.touchscreen.tap(x, y);
+  await expect(recordsTab).toHaveAttribute('aria-selected', 'true');
+  await expect(rows(page)).toHaveCount(12);
+  await expect(rows(page).first()).toContainText('领取人：张伟');
+  await expect(page.getByText('~ 暂无相关数据 ~')).toHaveCount(0);
 });

@@ -358,12 +358,21 @@ test('the older form: its checks, the template, the document through the user’
     .poll(async () => (await server.requests()).filter((r) => r.path === '/sys/common/upload').length)
     .toBe(2);
 
+  const records = () => server.query("SELECT id FROM sq_lc_yfdx_jbxx WHERE createBy = 'zhouqiang'").length;
+  const before = records();
   await page.getByRole('button', { name: '保存到我的申请' }).tap();
   await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeVisible();
+  // Opened by its address the form stays: a second save changes the application it filed.
+  await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeHidden();
+  await f('czd').locator('input').fill('江南小区4幢303');
+  await page.getByRole('button', { name: '保存到我的申请' }).tap();
+  await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeVisible();
+  expect(await writes(server)).toEqual(['POST /actBusiness/add', 'POST /actBusiness/editForm']);
+  expect(records()).toBe(before + 1);
   const [row] = server.query<Record<string, string>>(
     "SELECT * FROM sq_lc_yfdx_jbxx WHERE createBy = 'zhouqiang' ORDER BY createTime DESC, rowid DESC LIMIT 1",
   );
-  expect(row).toMatchObject({ xm: '周强', lxdh: '13705718826', csrq: '1975-12-02-', xb: '1' });
+  expect(row).toMatchObject({ xm: '周强', czd: '江南小区4幢303', lxdh: '13705718826', csrq: '1975-12-02-', xb: '1' });
   expect(row.fj).toMatch(/^upload\/.*\.xlsx$/);
   expect(row.sfzfyj).toMatch(/^upload\/.*\.png$/);
 

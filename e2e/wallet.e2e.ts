@@ -137,6 +137,8 @@ test('退款成功！ takes the points back out; a refund the points no longer c
   await page.getByRole('tab', { name: '积分记录' }).tap();
   await expect(orderCards(page).first()).toContainText('充值退款');
   await expect(orderCards(page).first()).toContainText('变动类型：支出-10');
+  // The card's figure is the change, not the points after it.
+  await expect(orderCards(page).first().locator('.record-card__amount')).toHaveText('10积分');
 
   // The opening recharge is more than the points left.
   const [opening] = server.query<{ totalFee: number }>(
@@ -165,4 +167,64 @@ test('a refund the sandbox refuses debits nothing and says so', async ({ signedI
   await fingerTap(dialog(page).getByRole('button', { name: '确定' }));
   await expect(orderCards(page).filter({ hasText: '0.01元' }).getByRole('button', { name: '申请退款' })).toBeVisible();
   expect(pointsOf(server, 'zhangwei')).toBe(12000);
+});
+
+/** A finger's tap at the centre of the element, which must lie inside the viewport. */
+async function fingerTap(page: Page, target: ReturnType<Page['locator']>) {
+  await expect(target).toBeVisible();
+  const box = await target.boundingBox();
+  const view = page.viewportSize();
+  if (!box || !view) throw new Error('nothing to tap');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  expect(x >= 0 && y >= 0 && x <= view.width && y <= view.height, `(${x}, ${y}) inside the viewport`).toBe(true);
+  await page.touchscreen.tap(x, y);
+}
+
+const spinner = (page: Page) => page.locator('.van-toast--loading:visible');
+
+test('a paid recharge whose follow-up record fails still says 支付成功, and the points are there once', async ({
+  signedIn,
+  server,
+}) => {
+  const page = await signedIn();
+  await openWallet(page);
+  await fingerTap(page, page.getByRole('button', { name: '充值' }));
+  await expect(bar(page)).toHaveText('充值中心');
+  await page.getByLabel('充值金额').fill('10');
+  await server.force({ path: '/usermoney/sysUsermoneyInfo/add', method: 'POST', status: 500, times: 1 });
+  await fingerTap(page, page.getByRole('button', { name: '充值' }));
+  const sheet = page.locator('.payment-sheet');
+  await expect(sheet).toContainText('10元');
+  // The sheet stands alone: no spinner half under it.
+  await expect(spinner(page)).toHaveCount(0);
+  await fingerTap(page, sheet.getByRole('button', { name: '确认支付' }));
+  await expect(dialog(page)).toContainText('支付成功');
+  await expect(page.getByText('处理失败')).toHaveCount(0);
+  await fingerTap(page, dialog(page).getByRole('button', { name: '确定' }));
+  await expect(figure(page)).toHaveText('130');
+  expect(pointsOf(server, 'zhangwei')).toBe(13000);
+  const asked = (await server.requests()).filter((r) => r.path === '/wxPay/queryOrder');
+  expect(asked).toHaveLength(2);
+});
+
+test('back while the payment sheet is open leaves no spinner on the wallet or any later screen', async ({
+  signedIn,
+  server,
+}) => {
+  const page = await signedIn();
+  await openWallet(page);
+  await fingerTap(page, page.getByRole('button', { name: '充值' }));
+  await page.getByLabel('充值金额').fill('10');
+  await fingerTap(page, page.getByRole('button', { name: '充值' }));
+  await expect(page.locator('.payment-sheet')).toContainText('10元');
+  await page.goBack();
+  await expect(page.getByText('我的积分')).toBeVisible();
+  await expect(page.locator('.payment-sheet:visible')).toHaveCount(0);
+  await expect(spinner(page)).toHaveCount(0);
+  await fingerTap(page, page.getByRole('button', { name: '明细' }));
+  await expect(bar(page)).toHaveText('余额明细');
+  await expect(spinner(page)).toHaveCount(0);
+  // Nothing was paid, and the left screen asked nothing more.
+  expect(pointsOf(server, 'zhangwei')).toBe(12000);
+  expect((await server.requests()).some((r) => r.path === '/wxPay/queryOrder')).toBe(false);
 });

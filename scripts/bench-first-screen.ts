@@ -4,7 +4,6 @@
 // reach the task hall, the square board and a channel list. Debian's Chromium with a mid-range
 // phone's CPU and a slow mobile link; medians over several runs, app and floor alternating.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +14,7 @@ import { build } from 'vite';
 import { buildApp } from '../server/app';
 import { DEMO_USERS } from '../server/seed';
 import { precompress } from './vite-precompress';
+import { findChromium } from './setup.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -26,16 +26,9 @@ const NETWORK = {
 };
 
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      /* try the next */
-    }
-  }
-  throw new Error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  const found = findChromium();
+  if (!found) throw new Error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  return found;
 }
 
 interface Visit {

@@ -8,7 +8,7 @@ import { createClock } from './clock';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { frameworkError, installErrorHandling } from './http';
-import { capConnections, DEFAULT_LIMITS, limitOptions, type ConnectionLimits } from './limits';
+import { capConnections, closeSlowBodies, DEFAULT_LIMITS, limitOptions, type ConnectionLimits } from './limits';
 import { accountModule } from './modules/account';
 import { announcementModule } from './modules/announcement';
 import { channelModule } from './modules/channel';
@@ -50,7 +50,7 @@ export interface ServerOptions extends WebOptions {
   hashing?: HasherOptions;
   /** Bytes each user may upload in all; default 200 MB. */
   uploadQuotaBytes?: number;
-  /** Time-outs and the connections one address may hold; defaults in `DEFAULT_LIMITS`. */
+  /** Time-outs, the body rate and the connections one address and all may hold; defaults in `DEFAULT_LIMITS`. */
   limits?: Partial<ConnectionLimits>;
   /** The payment sandbox's app id, merchant id and key; an unset key is random per start. */
   payment?: Partial<PaySettings>;
@@ -104,14 +104,19 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ? loggerOptions : false,
     frameworkErrors: frameworkError,
+    // A HEAD would run the GET handler, and some GETs write (a refund, the client id): only
+    // files, which say so themselves, answer HEAD.
+    exposeHeadRoutes: false,
     ...limitOptions(limits),
   });
-  capConnections(app.server, limits.perAddress);
+  capConnections(app.server, limits);
+  const stopWatchingBodies = closeSlowBodies(app.server, limits);
   app.decorate('ctx', ctx);
   tokens.purgeExpired();
   const purge = setInterval(() => tokens.purgeExpired(), TOKEN_PURGE_EVERY_MS).unref();
   app.addHook('onClose', async () => {
     clearInterval(purge);
+    stopWatchingBodies();
     db.close();
   });
   installBodyParsing(app);

@@ -57,13 +57,18 @@ for (const u of DEMO_USERS) console.log(`  ${u.username.padEnd(10)} ${u.password
 // A terminal's Ctrl-C reaches both this process and the start script, which passes it on:
 // the second signal must not cut the close short.
 let closing = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    if (closing) return;
-    closing = true;
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
+function stop(): void {
+  if (closing) return;
+  closing = true;
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+}
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
+// Started by the start script: its channel closes when it is gone, however it ended (maybe
+// already, while this was starting).
+if (process.send) {
+  if (process.connected) process.on('disconnect', stop);
+  else stop();
 }

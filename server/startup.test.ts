@@ -1,10 +1,11 @@
 // The server and `npm start` as processes: faults at start, and a clean stop.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { missingPackages } from '../scripts/setup.mjs';
 import { checkPortFree } from './startupChecks';
 
 const dirs: string[] = [];
@@ -44,8 +45,8 @@ interface Run {
   kill: (signal: NodeJS.Signals) => void;
 }
 
-function run(args: string[], env: Record<string, string>): Run {
-  const child = spawn(process.execPath, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+function run(args: string[], env: Record<string, string>, cmd = process.execPath): Run {
+  const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
   let out = '';
   let err = '';
   const waiters: Array<() => void> = [];
@@ -127,22 +128,77 @@ describe('server start-up faults', () => {
   });
 });
 
+/** Processes started with this folder in their settings: what a stop should have left none of. */
+function startedWith(dir: string): number[] {
+  return readdirSync('/proc')
+    .filter((p) => /^\d+$/.test(p))
+    .filter((p) => {
+      try {
+        return readFileSync(`/proc/${p}/environ`, 'utf8').includes(dir);
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
 describe('npm start', () => {
-  it('stops the server itself on SIGTERM, leaving the port free', { timeout: 60_000 }, async () => {
+  const portFree = (port: number) =>
+    vi.waitFor(() => checkPortFree(port, '127.0.0.1'), { timeout: 20_000, interval: 100 });
+
+  it.each([
+    ['the start script, signalled itself', ['scripts/start.mjs'], process.execPath, 0],
+    // A process manager signals npm, which runs the script in a shell that passes nothing on.
+    ['npm start, signalled at npm', ['start'], 'npm', undefined],
+  ])('%s: SIGTERM stops the server and frees the port', { timeout: 60_000 }, async (_, args, cmd, exitCode) => {
     const dir = tempDir();
     mkdirSync(join(dir, 'web'));
     writeFileSync(join(dir, 'web', 'index.html'), '<!doctype html><title>app</title>');
     const port = await freePort();
-    const p = run(['scripts/start.mjs'], {
-      PORT: String(port),
-      DB_FILE: join(dir, 'demo.db'),
-      UPLOAD_DIR: join(dir, 'upload'),
-      WEB_ROOT: join(dir, 'web'),
-    });
-    await p.waitFor(`http://127.0.0.1:${port}`);
-    expect((await fetch(`http://127.0.0.1:${port}/`)).status).toBe(200);
-    p.kill('SIGTERM');
-    expect(await p.exit).toBe(0);
-    await expect(checkPortFree(port, '127.0.0.1')).resolves.toBeUndefined();
+    const p = run(
+      args,
+      {
+        PORT: String(port),
+        DB_FILE: join(dir, 'demo.db'),
+        UPLOAD_DIR: join(dir, 'upload'),
+        WEB_ROOT: join(dir, 'web'),
+      },
+      cmd,
+    );
+    try {
+      await p.waitFor(`http://127.0.0.1:${port}`);
+      expect((await fetch(`http://127.0.0.1:${port}/`)).status).toBe(200);
+      p.kill('SIGTERM');
+      const code = await p.exit;
+      if (exitCode !== undefined) expect(code).toBe(exitCode);
+      await portFree(port);
+      await vi.waitFor(() => expect(startedWith(dir)).toEqual([]), { timeout: 10_000, interval: 100 });
+    } finally {
+      // Whatever a failed stop left behind: only what this test started.
+      for (const pid of startedWith(dir)) process.kill(pid, 'SIGKILL');
+    }
+  });
+});
+
+describe('set-up of a fresh clone', () => {
+  it.each<[string, string[], string[]]>([
+    ['a fresh clone', [], ['fastify', 'eslint', 'vitest']],
+    ['a full install', ['.package-lock.json', 'fastify', 'eslint', 'vitest'], []],
+    // What `npm test` stopped at: the server's packages there, the tools not.
+    ['an install without the tools', ['.package-lock.json', 'fastify'], ['eslint', 'vitest']],
+  ])('%s lacks %j', (_, present, missing) => {
+    const dir = tempDir();
+    const pkg = { dependencies: { fastify: '^5' }, devDependencies: { eslint: '^9', vitest: '^4' } };
+    writeFileSync(join(dir, 'package.json'), JSON.stringify(pkg));
+    for (const name of present) {
+      if (name.startsWith('.')) {
+        mkdirSync(join(dir, 'node_modules'), { recursive: true });
+        writeFileSync(join(dir, 'node_modules', name), '{}');
+      } else {
+        mkdirSync(join(dir, 'node_modules', name), { recursive: true });
+        writeFileSync(join(dir, 'node_modules', name, 'package.json'), '{}');
+      }
+    }
+    expect(missingPackages(dir)).toEqual(missing);
   });
 });

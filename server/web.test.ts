@@ -144,3 +144,51 @@ describe('compression and caching', () => {
     expect(res.statusCode).toBe(400);
   });
 });
+
+describe('HEAD', () => {
+  const head = (url: string, tok?: string) =>
+    t.app.inject({ method: 'HEAD', url, headers: tok ? { 'x-access-token': tok } : {} });
+  const api = async (url: string) => (await t.call({ method: 'GET', url: '/api' + url, token })).body;
+  const db = () => t.app.ctx.db;
+
+  it('runs no handler of the API: a refund and a client id stay as they were', async () => {
+    const prepared = await api('/wxPay/appPay?price=2');
+    await t.call({ method: 'POST', url: '/api/wxPay/sandbox/pay', token, payload: prepared.data });
+    const no = prepared.data.OutTradeNo as string;
+    const state = () => db().prepare('SELECT tradeState FROM pay_order_form WHERE outTradeNo = ?').pluck().get(no);
+    const clientId = () => db().prepare("SELECT clientId FROM sys_user WHERE username = 'zhangwei'").pluck().get();
+    expect(state()).toBe('SUCCESS');
+    const before = clientId();
+
+    for (const url of [`/api/wxPay/refund?outTradeNo=${no}&totalFee=200`, '/api/sys/user/saveClientId?clientId=head']) {
+      const res = await head(url, token);
+      expect(res.statusCode).toBe(404);
+    }
+    expect(state()).toBe('SUCCESS');
+    expect(clientId()).toBe(before);
+    // The same requests as GET do what they say.
+    expect(await api(`/wxPay/refund?outTradeNo=${no}&totalFee=200`)).toMatchObject({ code: 0 });
+    expect(state()).toBe('REFUND');
+  });
+
+  it('is answered by no API route', () => {
+    const apiRoutes = t.app
+      .printRoutes({ commonPrefix: false })
+      .split('\n')
+      .filter((line) => line.includes('── /api/'));
+    expect(apiRoutes.filter((line) => line.includes('(GET')).length).toBeGreaterThan(30);
+    expect(apiRoutes.filter((line) => line.includes('HEAD'))).toEqual([]);
+  });
+
+  it.each(['/', '/assets/main-a1b2c3.js', '/api/sys/common/static/upload/x.txt'])(
+    'still answers for the file %s (a stored one too), without its body',
+    async (url) => {
+      mkdirSync(join(t.uploadDir, 'upload'), { recursive: true });
+      writeFileSync(join(t.uploadDir, 'upload', 'x.txt'), 'stored');
+      const res = await head(url);
+      expect(res.statusCode).toBe(200);
+      expect(Number(res.headers['content-length'])).toBeGreaterThan(0);
+      expect(res.body).toBe('');
+    },
+  );
+});

@@ -1,6 +1,8 @@
 // The application forms' records: business-start loan and its extension, old-age allowance,
 // public rental housing.
 
+import type { LabelsOf } from './index';
+
 export const LOAN_KEYS = {
   xm: 'text',
   jkrsfzh: 'text',
@@ -24,6 +26,30 @@ export const LOAN_KEYS = {
   posfz: 'paths',
   jhz: 'paths',
 } as const;
+
+export const LOAN_LABELS: LabelsOf<typeof LOAN_KEYS> = {
+  xm: '借款人姓名',
+  jkrsfzh: '借款人身份证号码',
+  hyzk: '婚姻状况',
+  poxm: '配偶姓名',
+  gsdjzch: '工商登记注册号',
+  gsdjsj: '工商登记名称',
+  yydjsj: '营业执照登记时间',
+  sjkysj: '实际开业时间',
+  yejtcs: '营业场所具体地址',
+  jyfw: '经营范围',
+  jkje: '借款金额（万元)',
+  jkqx: '借款期限（月）',
+  nyysr: '年营业收入(元)',
+  jkyt: '借款用途',
+  dhhm: '联系电话',
+  fj: '附件',
+  sm: '说明',
+  yyzz: '营业执照',
+  jkrsfz: '借款人身份证照片',
+  posfz: '配偶身份证照片',
+  jhz: '结婚证照片',
+};
 
 /** The extension keeps three keys of its own where the application has gsdjsj, yydjsj and yejtcs. */
 export const LOAN_EXTENSION_KEYS = {
@@ -50,6 +76,30 @@ export const LOAN_EXTENSION_KEYS = {
   jhz: 'paths',
 } as const;
 
+export const LOAN_EXTENSION_LABELS: LabelsOf<typeof LOAN_EXTENSION_KEYS> = {
+  xm: '借款人姓名',
+  jkrsfzh: '借款人身份证号码',
+  hyzk: '婚姻状况',
+  poxm: '配偶姓名',
+  gsdjzch: '工商登记注册号',
+  gsdjmc: '工商登记名称',
+  yyzzdjsj: '营业执照登记时间',
+  sjkysj: '实际开业时间',
+  yyccdz: '营业场所具体地址',
+  jyfw: '经营范围',
+  jkje: '借款金额（万元)',
+  jkqx: '借款期限（月）',
+  nyysr: '年营业收入(元)',
+  jkyt: '借款用途',
+  dhhm: '联系电话',
+  fj: '附件',
+  sm: '说明',
+  yyzz: '营业执照',
+  jkrsfz: '借款人身份证照片',
+  posfz: '配偶身份证照片',
+  jhz: '结婚证照片',
+};
+
 export const ALLOWANCE_KEYS = {
   xm: 'text',
   xb: 'text',
@@ -70,6 +120,27 @@ export const ALLOWANCE_KEYS = {
   wtrsfzm: 'paths',
   by1: 'text',
 } as const;
+
+export const ALLOWANCE_LABELS: LabelsOf<typeof ALLOWANCE_KEYS> = {
+  xm: '申请人姓名',
+  xb: '性别',
+  csny: '出生年月',
+  sfzh: '身份证号',
+  hjd: '户籍所在地',
+  jzd: '居住地',
+  lxdh: '联系电话',
+  swtrxm: '受委托人姓名',
+  swtrsfzh: '受委托人身份证号',
+  ysqrgx: '受委托人与申请人关系',
+  swtrlxdh: '受委托人联系电话',
+  sm: '说明',
+  fj: '银行卡(农村信用社)',
+  zp: '２寸照片',
+  sfzfyj: '身份证照片',
+  hkbfyj: '户口薄照片',
+  wtrsfzm: '受委托人身份证明',
+  by1: '是否委托人',
+};
 
 /** posfz here is the spouse's identity number as typed, not a photo. */
 export const RENTAL_KEYS = {
@@ -103,6 +174,38 @@ export const RENTAL_KEYS = {
   hyzmfj: 'paths',
   gzzmfj: 'paths',
 } as const;
+
+export const RENTAL_LABELS: LabelsOf<typeof RENTAL_KEYS> = {
+  xm: '姓名',
+  xb: '性别',
+  sfzh: '身份证号',
+  gzdw: '工作单位',
+  dwdz: '单位地址',
+  gzxz: '工作现状',
+  hyzk: '婚姻情况',
+  pomx: '配偶姓名',
+  posfz: '配偶身份证号',
+  txdz: '通讯地址',
+  lxfs: '联系电话',
+  hjszd: '户籍所在地',
+  sqrlx: '申请人类型',
+  sfzzcqjnsb: '是否缴纳社保',
+  jnqk: '缴纳情况',
+  sfqdldht: '是否签订劳动合同',
+  htqdsj: '合同签订时间',
+  sqrysr: '申请人月收入',
+  jtysr: '家庭月收入',
+  xqmc: '小区名称',
+  sqjzrs: '申请居住人数',
+  sqfs: '申请方式',
+  hx: '户型',
+  qtqksm: '其他情况说明',
+  sfzfj: '身份证照片',
+  hkbfj: '户口本照片',
+  jzzfj: '居住证照片',
+  hyzmfj: '婚姻证明',
+  gzzmfj: '工作证明',
+};
 
 export const LOAN_TABLE = 'sq_lc_gtgshdksq_jbxx';
 export const LOAN_EXTENSION_TABLE = 'sq_lc_gtgshdkyqsq_jbxx';

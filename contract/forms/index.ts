@@ -10,6 +10,12 @@ export type KeyList = Readonly<Record<string, StoredKind>>;
 /** The key union of a key list. */
 export type KeyOf<L extends KeyList> = Extract<keyof L, string>;
 
+/**
+ * The label a resident sees for each key of a key list, declared next to it: the server's
+ * refusals name a field by it, never by its key.
+ */
+export type LabelsOf<L extends KeyList> = Readonly<Record<KeyOf<L>, string>>;
+
 /** A record of a key list: texts, a list as chosen values (or as the stored text). */
 export type RecordOf<L extends KeyList> = {
   [P in KeyOf<L>]: L[P] extends 'list' ? string[] | string | null : string | null;

@@ -5,7 +5,12 @@ import type { SessionUser } from '../auth';
 import type { StoredKind } from '../../contract/forms';
 import { PARTY_REPORT_TABLE, SIGNUP_TABLE } from '../../contract/party';
 import { APPLICATION_TABLES } from './applicationTables';
-import { PARTY_REPORT_KEYS, TRAVEL_REPORT_KEYS } from '../../contract/forms/reports';
+import {
+  PARTY_REPORT_KEYS,
+  PARTY_REPORT_LABELS,
+  TRAVEL_REPORT_KEYS,
+  TRAVEL_REPORT_LABELS,
+} from '../../contract/forms/reports';
 import { resolveInside } from './common';
 import { signupRules } from './partyRules';
 import { VETERANS_BUSINESS_TABLE } from './veterans/table';
@@ -28,6 +33,8 @@ export interface BusinessTableDef {
   base: string;
   /** The columns a client may write, with their kind. */
   fields: Readonly<Record<string, FieldKind>>;
+  /** Each column's label, as a refusal names it to the resident (the form's key list has them). */
+  labels: Readonly<Record<string, string>>;
   /** A column the server fills from the token: the user's id or login name. */
   owner?: { column: string; by: 'id' | 'username' };
   /**
@@ -52,12 +59,14 @@ export const BUSINESS_TABLES: readonly BusinessTableDef[] = [
     table: TRAVEL_REPORT_TABLE,
     base: '/sqbb/sqLcSqbbJbxx',
     fields: TRAVEL_REPORT_KEYS,
+    labels: TRAVEL_REPORT_LABELS,
   },
   {
     // The party-member report; its owner column holds the reporting user's id.
     table: PARTY_REPORT_TABLE,
     base: '/sqLcDysbd/sqLcDysbd',
     fields: PARTY_REPORT_KEYS,
+    labels: PARTY_REPORT_LABELS,
     owner: { column: 'by1', by: 'id' },
   },
   {
@@ -65,6 +74,13 @@ export const BUSINESS_TABLES: readonly BusinessTableDef[] = [
     table: SIGNUP_TABLE,
     base: '/sqLcHdbm/sqLcHdbm',
     fields: { activityId: 'text', activityName: 'text', applicant: 'text', idNumber: 'text', phone: 'text' },
+    labels: {
+      activityId: '活动',
+      activityName: '活动名称',
+      applicant: '姓名',
+      idNumber: '身份证号',
+      phone: '联系电话',
+    },
     owner: { column: 'applicantId', by: 'id' },
     beforeWrite: signupRules,
   },
@@ -99,6 +115,7 @@ export function createBusinessTables(db: DB, tables: readonly BusinessTableDef[]
   }
 }
 
+/** A client value as its column stores it; a refusal names the field by its label. */
 function fieldValue(kind: FieldKind, value: unknown, field: string, uploadDir: string): string | null {
   if (value === null || value === undefined || value === '') return null;
   const bad = () => new Refusal(`${field}格式不正确`);
@@ -127,7 +144,7 @@ export function pickFields(def: BusinessTableDef, data: unknown, uploadDir: stri
   const out: Record<string, string | null> = {};
   for (const [field, kind] of Object.entries(def.fields)) {
     if (field === def.owner?.column || !Object.hasOwn(src, field)) continue;
-    out[field] = fieldValue(kind, src[field], field, uploadDir);
+    out[field] = fieldValue(kind, src[field], def.labels[field] ?? field, uploadDir);
   }
   return out;
 }

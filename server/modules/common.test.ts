@@ -1,7 +1,8 @@
 import { mkdirSync, mkdtempSync, readdirSync, symlinkSync, writeFileSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { testApp, type TestApp } from '../testkit';
 
 let t: TestApp;
@@ -69,6 +70,32 @@ describe('upload and static files', () => {
     expect(body).toMatchObject({ success: false, message: '文件大小不能超过10MB' });
     const again = await upload('file', 'ok.pdf', 'application/pdf', Buffer.alloc(1024));
     expect(again.body.success).toBe(true);
+  });
+
+  it.each([
+    ['no boundary', 'multipart/form-data', true],
+    ['a body cut inside the file', 'multipart/form-data; boundary=B', true],
+    ['a body cut inside a part head', 'multipart/form-data; boundary=B', false],
+  ])('answers %s as bad input, keeps nothing and frees its place', async (_, type, whole) => {
+    const head =
+      '--B\r\nContent-Disposition: form-data; name="file"; filename="x.png"\r\nContent-Type: image/png\r\n\r\n';
+    const payload = whole ? head + 'abc' + (type.includes('boundary') ? '' : '\r\n--B--\r\n') : head.slice(0, 30);
+    const files = () => readdirSync(t.uploadDir, { recursive: true, withFileTypes: true }).filter((f) => f.isFile());
+    const before = files().length;
+    for (let i = 0; i < 5; i++) {
+      const res = await t.call({
+        method: 'POST',
+        url: '/api/sys/common/upload',
+        token,
+        headers: { 'content-type': type },
+        payload,
+      });
+      expect(res.status).toBe(400);
+      expect(res.body).toMatchObject({ success: false, message: '请求格式错误', code: 400 });
+    }
+    expect(files().length).toBe(before);
+    // Five refused in a row: none of them kept one of the four places.
+    expect((await upload('file', 'x.png', 'image/png', PNG)).body.success).toBe(true);
   });
 
   it('needs a token to upload', async () => {
@@ -142,7 +169,8 @@ describe('upload quota', () => {
         });
       expect((await send(zhang, 30)).body.success).toBe(true);
       expect((await send(zhang, 10)).body.success).toBe(true); // exactly the share
-      const files = () => readdirSync(q.uploadDir, { recursive: true }).length;
+      const files = () =>
+        readdirSync(q.uploadDir, { recursive: true, withFileTypes: true }).filter((f) => f.isFile()).length;
       const before = files();
       expect((await send(zhang, 1)).body).toMatchObject({ success: false, message: '上传空间已满，无法继续上传' });
       expect(files()).toBe(before);
@@ -194,5 +222,80 @@ describe('upload quota', () => {
     } finally {
       await q.close();
     }
+  });
+  describe('uploads under way at once', { timeout: 20_000 }, () => {
+    /** An upload on its own connection that stops after `sent` bytes of its body until it is finished. */
+    function heldUpload(address: string, tok: string, size: number) {
+      const { payload, headers } = multipart('file', 'x.png', 'image/png', Buffer.alloc(size, 1));
+      const { port } = new URL(address);
+      const socket = connect(Number(port), '127.0.0.1');
+      let got = '';
+      socket.on('data', (d) => (got += d));
+      const closed = new Promise((r) => socket.on('close', r));
+      const sent = payload.length - 1024;
+      socket.write(
+        `POST /api/sys/common/upload HTTP/1.1\r\nHost: t\r\nX-Access-Token: ${tok}\r\nConnection: close\r\n` +
+          `Content-Type: ${headers['content-type']}\r\nContent-Length: ${payload.length}\r\n\r\n`,
+      );
+      socket.write(payload.subarray(0, sent));
+      return {
+        async finish() {
+          socket.write(payload.subarray(sent));
+          await closed;
+          return JSON.parse(got.slice(got.indexOf('\r\n\r\n') + 4)) as { success: boolean; message: string };
+        },
+      };
+    }
+    async function server(quota: number) {
+      const q = await testApp({ uploadQuotaBytes: quota });
+      const tok = await q.login('zhangwei');
+      const address = await q.app.listen({ port: 0, host: '127.0.0.1' });
+      // An upload being written has its file open: so many new files, so many under way.
+      const files = () =>
+        readdirSync(q.uploadDir, { recursive: true, withFileTypes: true }).filter((f) => f.isFile()).length;
+      const before = files();
+      const writing = (n: number) =>
+        vi.waitFor(() => expect(files() - before).toBe(n), { timeout: 5000, interval: 10 });
+      const send = async (kb: number) =>
+        (
+          await q.call({
+            method: 'POST',
+            url: '/api/sys/common/upload',
+            token: tok,
+            ...multipart('file', 'y.png', 'image/png', Buffer.alloc(kb * 1024, 2)),
+          })
+        ).body;
+      return { q, tok, address, writing, send };
+    }
+
+    it('refuses a fifth at once; a finished one frees its place while the others still run', async () => {
+      const { q, tok, address, writing, send } = await server(200 * 1024 * 1024);
+      try {
+        const held = [0, 1, 2, 3].map(() => heldUpload(address, tok, 64 * 1024));
+        await writing(4);
+        expect(await send(1)).toMatchObject({ success: false, message: '上传太频繁，请稍后再试' });
+        expect((await held[0].finish()).success).toBe(true);
+        expect((await send(1)).success).toBe(true);
+        for (const h of held.slice(1)) expect((await h.finish()).success).toBe(true);
+      } finally {
+        await q.close();
+      }
+    });
+
+    it('a finished upload gives back the room it held while another still runs', async () => {
+      const { q, tok, address, writing, send } = await server(100 * 1024);
+      try {
+        const running = heldUpload(address, tok, 50 * 1024); // holds about 50 KB until it ends
+        await writing(1);
+        const finished = heldUpload(address, tok, 20 * 1024);
+        await writing(2);
+        expect((await finished.finish()).success).toBe(true);
+        // 100 KB less 20 stored and 50 held: 25 KB fit only if the finished one's room came back.
+        expect((await send(25)).success).toBe(true);
+        expect((await running.finish()).success).toBe(true);
+      } finally {
+        await q.close();
+      }
+    });
   });
 });

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser } from '../auth';
 import type { AppContext } from '../context';
 import { getDictItems } from '../dicts';
-import { fail, ok, text } from '../http';
+import { BadInput, fail, ok, text } from '../http';
 import { formatDateTime, formatDay } from '../ids';
 
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
@@ -65,6 +65,12 @@ export function resolveInside(root: string, rel: string): string | null {
   }
 }
 
+/** A multipart body that cannot be read (no boundary, cut short): bad input, unless already classed. */
+function badBody(err: unknown): never {
+  if ((err as { statusCode?: number }).statusCode) throw err;
+  throw new BadInput('请求格式错误');
+}
+
 export function commonModule(app: FastifyInstance, { db, uploadDir, uploadQuota }: AppContext): void {
   // Who stored which file, so each user's share of the folder is known.
   db.exec(`CREATE TABLE IF NOT EXISTS sys_upload (
@@ -105,7 +111,7 @@ export function commonModule(app: FastifyInstance, { db, uploadDir, uploadQuota 
   /** Writes the request's file; its real size is recorded before the caller frees the room it held. */
   async function store(req: FastifyRequest, userId: string, limit: number, overMessage: string) {
     const overLimit = () => fail(overMessage);
-    const part = await req.file({ limits: { fileSize: limit } });
+    const part = await req.file({ limits: { fileSize: limit } }).catch(badBody);
     if (!part || part.fieldname !== 'file') {
       part?.file.resume();
       return fail('请选择上传文件');
@@ -120,8 +126,14 @@ export function commonModule(app: FastifyInstance, { db, uploadDir, uploadQuota 
     mkdirSync(dir, { recursive: true });
     const name = `${randomBytes(16).toString('hex')}.${ext}`;
     const target = join(dir, name);
+    // The request's own stream failing (cut short, a broken part) is the sender's fault, the file
+    // we write failing ours; the pipeline passes a fault on to the other stream, so the first one to fail is the cause.
+    let firstFault: 'read' | 'write' | undefined = part.file.errored ? 'read' : undefined;
+    const out = createWriteStream(target, { flags: 'wx' });
+    part.file.once('error', () => (firstFault ??= 'read'));
+    out.once('error', () => (firstFault ??= 'write'));
     try {
-      await pipeline(part.file, createWriteStream(target, { flags: 'wx' }));
+      await pipeline(part.file, out);
     } catch (err) {
       try {
         unlinkSync(target);
@@ -129,6 +141,7 @@ export function commonModule(app: FastifyInstance, { db, uploadDir, uploadQuota 
         /* nothing written */
       }
       if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return overLimit();
+      if (firstFault === 'read') badBody(err);
       throw err;
     }
     if (part.file.truncated) {
@@ -140,13 +153,17 @@ export function commonModule(app: FastifyInstance, { db, uploadDir, uploadQuota 
     return ok(null, rel);
   }
 
-  app.get('/sys/common/static/*', async (req, reply) => {
-    const rel = resolveInside(uploadDir, (req.params as Record<string, string>)['*'] ?? '');
-    if (!rel) return reply.code(404).send(fail('文件不存在', 404));
-    // Served files are data, never pages of this origin.
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
-    return reply.sendFile(rel, realpathSync(uploadDir));
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/sys/common/static/*',
+    handler: async (req, reply) => {
+      const rel = resolveInside(uploadDir, (req.params as Record<string, string>)['*'] ?? '');
+      if (!rel) return reply.code(404).send(fail('文件不存在', 404));
+      // Served files are data, never pages of this origin.
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
+      return reply.sendFile(rel, realpathSync(uploadDir));
+    },
   });
 
   // A bare list, not an envelope: that is how the forms read dictionaries.

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { taskIdOf } from '../seed/tasks';
 import { testApp, type TestApp } from '../testkit';
 import { MONEY_TABLE, movePoints } from './points';
 
@@ -19,6 +20,20 @@ describe('the ledger', () => {
     const seq = db().prepare(`SELECT MAX(seq) FROM ${MONEY_TABLE}`).pluck().get();
     expect(() => db().prepare(`UPDATE ${MONEY_TABLE} SET fen = fen + 1 WHERE seq = ?`).run(seq)).toThrow(/append-only/);
     expect(() => db().prepare(`DELETE FROM ${MONEY_TABLE} WHERE seq = ?`).run(seq)).toThrow(/append-only/);
+    // INSERT OR REPLACE would delete the row it collides with, firing no delete trigger.
+    const kept = db().prepare(`SELECT * FROM ${MONEY_TABLE} WHERE seq = ?`).get(seq) as Record<string, unknown>;
+    const cols = Object.keys(kept);
+    const replace = (row: Record<string, unknown>) =>
+      db()
+        .prepare(
+          `INSERT OR REPLACE INTO ${MONEY_TABLE} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+        )
+        .run(...cols.map((c) => row[c]));
+    for (const collides of [{ fen: 0 }, { seq: null, id: 'other', fen: 0 }, { seq: null, fid: 'other', fen: 0 }]) {
+      expect(() => replace({ ...kept, ...collides })).toThrow(/append-only/);
+    }
+    expect(() => replace({ ...kept, seq: null, id: 'loose', fid: null })).toThrow(/NOT NULL/);
+    expect(db().prepare(`SELECT * FROM ${MONEY_TABLE} WHERE seq = ?`).get(seq)).toEqual(kept);
     const move = { userId: zhangId(), fen: 1, type: '1' as const, memo: '3', fid: null as unknown as string, by: null };
     expect(() => db().transaction(() => movePoints(db(), { ...move, now: Date.now() }))()).toThrow(/names its record/);
   });
@@ -37,6 +52,10 @@ describe('the ledger', () => {
       ['支出/充值退款', '支出/发布任务', '收入/任务奖励', '收入/任务结算', '收入/积分充值'].sort(),
     );
     expect(records.find((r) => r.balance === 0.01)).toMatchObject({ memo: '3', type: '1' });
+    // A record's figure is the change, not the points after it: 3 places × 5 points published.
+    const parcel = records.find((r) => r.fid === taskIdOf('zw-parcel'));
+    expect(parcel).toMatchObject({ memo: '2', type: '2', balance: 15 });
+    expect(parcel!.afterjf).not.toBe(15);
     const unpaged = await get('/usermoney/sysUsermoneyInfo/list');
     expect(unpaged.result.records).toHaveLength(10);
     expect((await get('/usermoney/sysUsermoneyInfo/list?userId=someone')).message).toBe('无权操作');

@@ -36,7 +36,7 @@ CREATE TABLE IF NOT EXISTS ${MONEY_TABLE} (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
   id TEXT NOT NULL UNIQUE,
   userId TEXT NOT NULL,
-  fid TEXT,
+  fid TEXT NOT NULL CHECK (fid <> ''),
   fen INTEGER NOT NULL CHECK (fen >= 0),
   sxf INTEGER NOT NULL DEFAULT 0,
   type TEXT NOT NULL CHECK (type IN ('1', '2')),
@@ -51,6 +51,11 @@ CREATE UNIQUE INDEX IF NOT EXISTS ${MONEY_TABLE}_reason ON ${MONEY_TABLE}(memo, 
 CREATE TRIGGER IF NOT EXISTS ${MONEY_TABLE}_no_update BEFORE UPDATE ON ${MONEY_TABLE}
 BEGIN SELECT RAISE(ABORT, 'ledger rows are append-only'); END;
 CREATE TRIGGER IF NOT EXISTS ${MONEY_TABLE}_no_delete BEFORE DELETE ON ${MONEY_TABLE}
+BEGIN SELECT RAISE(ABORT, 'ledger rows are append-only'); END;
+-- INSERT OR REPLACE deletes the row it collides with and fires no delete trigger: a new row
+-- that collides with a kept one is refused before any conflict handling runs.
+CREATE TRIGGER IF NOT EXISTS ${MONEY_TABLE}_no_replace BEFORE INSERT ON ${MONEY_TABLE}
+WHEN EXISTS (SELECT 1 FROM ${MONEY_TABLE} WHERE seq = NEW.seq OR id = NEW.id OR (memo = NEW.memo AND fid = NEW.fid))
 BEGIN SELECT RAISE(ABORT, 'ledger rows are append-only'); END;
 `);
 }

@@ -127,7 +127,7 @@ describe('saving an application', () => {
 
   it('accepts data sent as JSON text and refuses a value of the wrong kind', async () => {
     expect((await add(undefined, { data: JSON.stringify(report) })).success).toBe(true);
-    expect(await add({ ...report, xm: { a: 1 } })).toMatchObject({ success: false, message: 'xm格式不正确' });
+    expect(await add({ ...report, xm: { a: 1 } })).toMatchObject({ success: false, message: '姓名格式不正确' });
   });
 
   it('edits only the caller’s application while it is a draft or withdrawn', async () => {

@@ -1,6 +1,6 @@
 // After every test, in every test server still open: the points equal the sum of each user's
 // ledger rows, the rows chain, nothing went below 0, and the rows of recharges and refunds
-// match their orders.
+// match their orders; no task pays out more than its debit, nor a reward after its settlement.
 import { afterEach, expect } from 'vitest';
 import { liveDatabases } from './liveApps';
 
@@ -8,5 +8,8 @@ afterEach(async () => {
   if (!liveDatabases.size) return;
   const { ledgerFaults } = await import('../modules/points');
   const { payOrderFaults } = await import('../modules/payment');
-  for (const db of liveDatabases) if (db.open) expect([...ledgerFaults(db), ...payOrderFaults(db)]).toEqual([]);
+  const { taskLedgerFaults } = await import('../modules/neighborHelp/publisher');
+  for (const db of liveDatabases) {
+    if (db.open) expect([...ledgerFaults(db), ...payOrderFaults(db), ...taskLedgerFaults(db)]).toEqual([]);
+  }
 });

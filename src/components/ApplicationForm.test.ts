@@ -53,8 +53,12 @@ const application = {
   status: 0,
 };
 
+/** The page the form is mounted on; aborting it is the page leaving the stack. */
+let page = new AbortController();
+
 function mountWith(url: string, definition: FormDefinition<Form> = def, slots: Record<string, string> = {}) {
   const query = Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? ''));
+  page = new AbortController();
   return mount(ApplicationForm, {
     props: { definition },
     slots,
@@ -67,6 +71,7 @@ function mountWith(url: string, definition: FormDefinition<Form> = def, slots: R
           path: 'pages/x',
           query,
           url,
+          closed: page.signal,
           hooks: {
             show: new Set(),
             hide: new Set(),
@@ -223,5 +228,37 @@ describe('application form', () => {
     // 出发日期 is still empty: the check runs once the picture is in, and nothing is sent.
     expect(tips.alert).toHaveBeenCalledWith('请填写出发日期');
     expect(api.addApply).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // The failed field has said why; the spinner goes with its message.
+    ['one of its uploads failed', (up: { fail: () => void }) => up.fail(), 0],
+    ['its page is left meanwhile', () => page.abort(), 1],
+  ])('sends nothing when %s, the form filled', async (_what, end, spinnerClosed) => {
+    let fail!: () => void;
+    let stored!: (p: string) => void;
+    photo.chooseImage.mockResolvedValue({ tempFilePaths: ['blob:1'], tempFiles: [] });
+    photo.uploadFile.mockReturnValue(
+      new Promise<string>((res, rej) => ((stored = res), (fail = () => rej(new Error('上传失败'))))),
+    );
+    api.addApply.mockResolvedValue({ ok: true, value: {}, message: '' });
+    const w = mountWith(
+      handOverUrl('p', { id: 'p', name: '社区报备', processKey: 'sqbb', businessTable: 't' }, { type: 'false' }),
+      { ...def, fields: def.fields.filter((f) => !('key' in f) || f.key !== 'cfrq') },
+    );
+    await flushPromises();
+    await w.find('input[name="xm"]').setValue('张伟');
+    await w.find('[data-field-key="zp"] [aria-label^="添加"]').trigger('click');
+    await flushPromises();
+    await w.find('form').trigger('submit');
+    await flushPromises();
+    end({ fail });
+    await flushPromises();
+    stored('upload/late.png');
+    await flushPromises();
+    expect(api.addApply).not.toHaveBeenCalled();
+    expect(tips.alert).not.toHaveBeenCalled();
+    expect(tips.loaded).toHaveBeenCalledTimes(spinnerClosed);
+    expect((w.find('input[name="xm"]').element as HTMLInputElement).value).toBe('张伟');
   });
 });

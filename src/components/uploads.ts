@@ -18,21 +18,31 @@ export interface PendingUploads {
   settled(): Promise<boolean>;
   /** For the photo fields: an upload under way; a rejection counts as a failed upload. */
   track(upload: Promise<unknown>): void;
+  /** Aborted when the page is gone: a save waiting here is dropped. */
+  readonly closed: AbortSignal;
 }
 
-export function createPendingUploads(): PendingUploads {
+const openForever = new AbortController().signal;
+
+/** A tracker; `closed` ends every wait at once, as failed, when its page is gone. */
+export function createPendingUploads(closed: AbortSignal = openForever): PendingUploads {
   const running = ref(new Set<Promise<boolean>>());
   const count = computed(() => running.value.size);
+  const gone = new Promise<false>((resolve) => {
+    if (closed.aborted) resolve(false);
+    else closed.addEventListener('abort', () => resolve(false), { once: true });
+  });
   return {
     count,
+    closed,
     pending: () => running.value.size > 0,
     async settled() {
       let ok = true;
-      while (running.value.size) {
-        const results = await Promise.all([...running.value]);
-        if (results.includes(false)) ok = false;
+      while (running.value.size && !closed.aborted) {
+        const results = await Promise.race([Promise.all([...running.value]), gone]);
+        if (results === false || results.includes(false)) ok = false;
       }
-      return ok;
+      return ok && !closed.aborted;
     },
     track(upload) {
       const one: Promise<boolean> = upload.then(
@@ -54,7 +64,7 @@ export function usePendingUploads(): PendingUploads {
   const page = getCurrentInstance() ? usePageContext() : null;
   if (!page) return (outsidePages ??= createPendingUploads());
   let t = byPage.get(page);
-  if (!t) byPage.set(page, (t = createPendingUploads()));
+  if (!t) byPage.set(page, (t = createPendingUploads(page.closed)));
   return t;
 }
 
@@ -63,13 +73,22 @@ export const UPLOADING = '图片上传中，请稍候';
 /**
  * The step a save takes before it sends: waits for the uploads under way, with the spinner and
  * its word while it waits. False when one failed: its field has shown why and removed its tile,
- * so the save stops and the user sees what would go out.
+ * so the save stops and the user sees what would go out. False as well when the page is left
+ * meanwhile: the save belongs to it, so nothing is sent, and the spinner goes with the page.
  */
 export async function untilUploaded(uploads: PendingUploads): Promise<boolean> {
+  if (uploads.closed.aborted) return false;
   if (!uploads.pending()) return true;
   tip.loading(UPLOADING);
-  // The failed field's message replaces the spinner; only a clean wait closes it.
-  const ok = await uploads.settled();
-  if (ok) tip.loaded();
-  return ok;
+  // Closed as the page goes, before the page below shows and may start a spinner of its own.
+  const leave = () => tip.loaded();
+  uploads.closed.addEventListener('abort', leave, { once: true });
+  try {
+    // The failed field's message replaces the spinner; only a clean wait closes it.
+    const ok = await uploads.settled();
+    if (ok) tip.loaded();
+    return ok;
+  } finally {
+    uploads.closed.removeEventListener('abort', leave);
+  }
 }

@@ -1,12 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // The sheet is the kit's dialog; here it answers as the user would.
-const dialog = vi.hoisted(() => ({ action: 'confirm' as 'confirm' | 'cancel', shown: [] as unknown[] }));
+// 'back': the browser's back closes it as the kit does, with a close event and a promise never settled.
+const dialog = vi.hoisted(() => ({ action: 'confirm' as 'confirm' | 'cancel' | 'back', shown: [] as unknown[] }));
 vi.mock('vant', () => ({
-  showDialog: vi.fn(async (opts: { beforeClose: (a: string) => Promise<boolean> }) => {
+  showDialog: vi.fn((opts: { beforeClose: (a: string) => Promise<boolean>; onClose: () => void }) => {
     dialog.shown.push(opts);
-    await opts.beforeClose(dialog.action);
-    if (dialog.action === 'cancel') throw 'cancel';
+    if (dialog.action === 'back') {
+      opts.onClose();
+      return new Promise(() => {});
+    }
+    return opts.beforeClose(dialog.action).then(() => {
+      opts.onClose();
+      if (dialog.action === 'cancel') throw 'cancel';
+    });
   }),
 }));
 
@@ -68,6 +75,10 @@ describe('requesting a payment', () => {
     expect(paid).toEqual([ORDER]);
 
     dialog.action = 'cancel';
+    expect(await payOnce()).toEqual(['fail:requestPayment:fail cancel', 'complete']);
+    expect(paid).toHaveLength(1);
+    // Closed by leaving the screen: the request still ends, so nothing waits on it.
+    dialog.action = 'back';
     expect(await payOnce()).toEqual(['fail:requestPayment:fail cancel', 'complete']);
     expect(paid).toHaveLength(1);
   });

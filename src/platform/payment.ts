@@ -1,4 +1,4 @@
-import { showDialog } from 'vant';
+import { showDialog, type DialogOptions } from 'vant';
 
 // The phone's payment service. A phone build installs its bridge, which gets the provider and
 // the order info exactly as the server prepared them. A browser has no payment app: a sheet
@@ -56,8 +56,9 @@ async function browserSheet(req: PaymentRequest): Promise<void> {
   const amount = await c.amountOf(req.orderInfo).catch(() => null);
   if (amount === null) return finish(req, false, 'requestPayment:fail unknown order');
   let paid = false;
-  try {
-    await showDialog({
+  let paying: Promise<boolean> | null = null;
+  await new Promise<void>((closed) => {
+    const options: DialogOptions & { onClose: () => void } = {
       title: '模拟支付',
       message: amount,
       className: PAYMENT_SHEET_CLASS,
@@ -66,13 +67,23 @@ async function browserSheet(req: PaymentRequest): Promise<void> {
       cancelButtonText: '取消',
       // The kit keeps the sheet open, its button spinning, until the cashier has answered.
       beforeClose: async (action) => {
-        if (action === 'confirm') paid = await c.pay(req.orderInfo).catch(() => false);
+        if (action === 'confirm') {
+          paying = c.pay(req.orderInfo).catch(() => false);
+          paid = await paying;
+        }
         return true;
       },
-    });
-  } catch {
-    // Cancelled: not paid.
-  }
+      // The browser's back closes the sheet without settling the kit's promise (a cancel or a
+      // confirm settles it as well): the request ends however the sheet closed.
+      onClose: () => closed(),
+    };
+    showDialog(options).then(
+      () => closed(),
+      () => closed(),
+    );
+  });
+  // Closed by back while the cashier was paying: its answer still tells whether it paid.
+  if (paying) paid = await paying;
   finish(req, paid, paid ? '' : 'requestPayment:fail cancel');
 }
 

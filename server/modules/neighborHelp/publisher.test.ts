@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { taskIdOf } from '../../seed/tasks';
 import { testApp, type TestApp } from '../../testkit';
 import { pointsOf } from '../points';
+import { closeTask } from './publisher';
+import type { Actor } from './rules';
+import { dueWork } from './statements';
 
 let t: TestApp;
 let zhang: string;
@@ -92,6 +95,9 @@ describe('review actions', () => {
     // Lapsed: not completed, never the publisher's cancellation; it cannot be confirmed any more.
     expect(ofTask('wangfang')).toMatchObject({ ddzt: '2', type: '0' });
     expect(await audit(ofTask('wangfang').id, '1')).toMatchObject({ success: false, message: '当前订单状态不能确认' });
+    // "已确认" holds the confirmed take only, never the sign-up that lapsed unconfirmed.
+    const confirmed = await api('GET', `/rwxx/sqLlbRwxx/listRwdd?pageNo=1&pageSize=10&rwxxId=${id}&ddzt=2`);
+    expect(namesOf(confirmed)).toEqual(['李娜']);
   });
 });
 
@@ -124,5 +130,88 @@ describe('ending and settling', () => {
     expect(await closeBalance('zw-stairs')).toBe(0);
     expect(await closeBalance('zw-maths', li)).toBeUndefined();
     expect(await api('GET', '/rwxx/sqLlbRwxx/closeBalance?id=nope')).toMatchObject({ message: '未找到对应数据' });
+  });
+});
+
+describe('the last second of a review period', () => {
+  const REVIEW_MS = 24 * 3600_000;
+  // One place of 5 points, taken by 李娜, submitted at `start`, the task then ended.
+  const submitted = async () => {
+    const start = Math.floor(Date.now() / 1000) * 1000;
+    const own = await testApp({ now: () => start });
+    const [pub, taker] = [await own.login('zhangwei'), await own.login('lina')];
+    const call = async (method: 'GET' | 'POST' | 'PUT', url: string, token: string, payload?: object) =>
+      (await own.call({ method, url: '/api' + url, token, payload })).body;
+    const id = 'u' + 'LastSecond'.padEnd(31, 'x');
+    const added = await call('POST', '/rwxx/sqLlbRwxx/add', pub, {
+      id,
+      rwfl: '1',
+      bt: '帮忙取个快递',
+      nr: '驿站取件送到家门口。',
+      balance: 5,
+      number: 1,
+      sfshjdr: '0',
+      jssj: start + 3600_000,
+      xssj: '1',
+      shzq: '1',
+    });
+    expect(added).toMatchObject({ success: true });
+    expect(await call('POST', '/rwxx/sqLlbRwxx/addSqLlbRwdd', taker, { rwxxId: id })).toMatchObject({ success: true });
+    const odb = own.app.ctx.db;
+    const order = odb.prepare('SELECT id, userId FROM sq_llb_rwdd WHERE rwxxId = ?').get(id) as {
+      id: string;
+      userId: string;
+    };
+    expect(await call('GET', `/rwxx/sqLlbRwxx/submitLlbRwdd?id=${order.id}&tjnr=done`, taker)).toMatchObject({
+      success: true,
+    });
+    expect(await call('PUT', '/rwxx/sqLlbRwxx/close', pub, { id })).toMatchObject({ message: '操作成功！' });
+    const publisher = odb.prepare("SELECT id FROM sys_user WHERE username = 'zhangwei'").pluck().get() as string;
+    return { own, odb, id, order, pub, call, publisher, start };
+  };
+
+  it('is still the publisher’s: settling waits, the approval pays, the settlement returns the rest', async () => {
+    const { own, odb, id, order, pub, call, publisher, start } = await submitted();
+    try {
+      own.app.ctx.clock.shift(REVIEW_MS - 500);
+      expect(own.app.ctx.clock.now()).toBe(start + REVIEW_MS - 500);
+      const before = pointsOf(odb, order.userId);
+      expect(await call('PUT', '/rwxx/sqLlbRwxx/close', pub, { id })).toMatchObject({
+        success: false,
+        message: '进行中任务或待审任务请先处理！',
+      });
+      expect(await call('GET', `/rwxx/sqLlbRwxx/auditqLlbRwdd?id=${order.id}&type=2`, pub)).toMatchObject({
+        success: true,
+        message: '审核通过！',
+      });
+      expect(pointsOf(odb, order.userId)).toBe(before + 500);
+      const kept = pointsOf(odb, publisher);
+      expect(await call('PUT', '/rwxx/sqLlbRwxx/close', pub, { id })).toMatchObject({ message: '结算成功！' });
+      own.app.ctx.clock.shift(1000);
+      expect((await call('GET', `/rwxx/sqLlbRwxx/closeBalance?id=${id}`, pub)).result.closeBalance).toBe(0);
+      expect([pointsOf(odb, order.userId), pointsOf(odb, publisher)]).toEqual([before + 500, kept]);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('once over, is the server’s: a settlement at that moment pays the reward first, and only once', async () => {
+    const { own, odb, id, order, pub, call, publisher } = await submitted();
+    try {
+      own.app.ctx.clock.shift(REVIEW_MS);
+      const now = own.app.ctx.clock.now();
+      const before = pointsOf(odb, order.userId);
+      const kept = pointsOf(odb, publisher);
+      // No request ran the due work at this moment: the settling close does it itself.
+      const actor = odb.prepare('SELECT id, username, orgCode FROM sys_user WHERE id = ?').get(publisher) as Actor;
+      expect(closeTask(odb, actor, id, now)).toBe('settled');
+      expect(dueWork(odb, now + 1000)).toBe(0);
+      expect(await call('GET', `/rwxx/sqLlbRwxx/auditqLlbRwdd?id=${order.id}&type=2`, pub)).toMatchObject({
+        message: '审核时间已过，已自动审核',
+      });
+      expect([pointsOf(odb, order.userId), pointsOf(odb, publisher)]).toEqual([before + 500, kept]);
+    } finally {
+      await own.close();
+    }
   });
 });

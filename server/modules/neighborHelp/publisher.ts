@@ -5,7 +5,7 @@ import { FORBIDDEN, NOT_FOUND, type Row } from '../../records';
 import { MONEY_TABLE, movePoints, NOT_ENOUGH, pointsOf, toFen, type MoneyCheck } from '../points';
 import { auditProblem, closeProblem, TASK_STATE } from './publisherRules';
 import { at, LAPSED, LIVE, ORDER, ORDER_TABLE, TASK_TABLE, type Actor } from './rules';
-import { heldPlaces, taskOwnerOf } from './statements';
+import { dueWork, heldPlaces, taskOwnerOf } from './statements';
 
 // The publisher's writes: ending and settling a task, the review actions; and the checks of
 // the ledger records that neighbour help owns (rewards, publishing, settlement). Each write
@@ -38,11 +38,12 @@ export function closeBalanceFen(db: DB, taskId: string): number {
   return Math.max(0, debit - rewards);
 }
 
-/** closeBalance for the task's publisher only. */
-export function closeBalanceFor(db: DB, user: Actor, taskId: string): number {
+/** closeBalance for the task's publisher only, after the rewards that fell due by now. */
+export function closeBalanceFor(db: DB, user: Actor, taskId: string, now: number): number {
   const owner = taskOwnerOf(db, taskId);
   if (owner === undefined) throw new Refusal(NOT_FOUND);
   if (owner !== user.id) throw new Refusal(FORBIDDEN);
+  dueWork(db, now);
   return closeBalanceFen(db, taskId);
 }
 
@@ -50,6 +51,9 @@ export function closeBalanceFor(db: DB, user: Actor, taskId: string): number {
 export function closeTask(db: DB, user: Actor, taskId: string, now: number): 'ended' | 'settled' {
   return db
     .transaction(() => {
+      // At the moment of this close, not of the request's start: a review that ended in
+      // between pays its reward first, so the settlement returns only what is left.
+      dueWork(db, now);
       const task = taskOf(db, taskId);
       const orders = db.prepare(`SELECT * FROM ${ORDER_TABLE} WHERE rwxxId = ?`).all(taskId) as Row[];
       const verdict = closeProblem(task, user.id, orders, now);
@@ -80,6 +84,8 @@ const AUDIT_DONE: Record<string, string> = {
 export function auditOrder(db: DB, user: Actor, orderId: string, action: string | undefined, now: number): string {
   return db
     .transaction(() => {
+      // A review that ended by now is the server's: its reward is paid before the refusal says so.
+      dueWork(db, now);
       const order = db.prepare(`SELECT * FROM ${ORDER_TABLE} WHERE id = ?`).get(orderId) as Row | undefined;
       const task = order ? taskOf(db, String(order.rwxxId)) : undefined;
       const held = task ? heldPlaces(db, String(task.id)) : 0;
@@ -153,4 +159,42 @@ export function neighborHelpMoneyChecks(db: DB): Record<string, MoneyCheck> {
       if (!any) throw new Refusal('任务尚未结算');
     },
   };
+}
+
+/**
+ * Breaks of a task's points, for tests: its rewards and settlement together never exceed its
+ * publishing debit, and the settlement comes after every reward of the task.
+ */
+export function taskLedgerFaults(db: DB): string[] {
+  const hasTables = db
+    .prepare(`SELECT COUNT(*) FROM sqlite_master WHERE type = 'table' AND name IN (?, ?, ?)`)
+    .pluck()
+    .get(TASK_TABLE, ORDER_TABLE, MONEY_TABLE) as number;
+  if (hasTables < 3) return [];
+  const rows = db
+    .prepare(
+      `SELECT t.id AS task, m.memo, m.fen, m.seq FROM ${TASK_TABLE} t
+       JOIN ${MONEY_TABLE} m ON (m.fid = t.id AND m.memo IN (?, ?))
+         OR (m.memo = ? AND m.fid IN (SELECT id FROM ${ORDER_TABLE} WHERE rwxxId = t.id))
+       ORDER BY t.id, m.seq`,
+    )
+    .all(MONEY_MEMO.PUBLISH, MONEY_MEMO.SETTLE, MONEY_MEMO.REWARD) as Array<{
+    task: string;
+    memo: string;
+    fen: number;
+    seq: number;
+  }>;
+  const byTask = new Map<string, typeof rows>();
+  for (const r of rows) byTask.set(r.task, [...(byTask.get(r.task) ?? []), r]);
+  const faults: string[] = [];
+  for (const [task, moves] of byTask) {
+    const debit = moves.find((m) => m.memo === MONEY_MEMO.PUBLISH)?.fen ?? 0;
+    const settle = moves.find((m) => m.memo === MONEY_MEMO.SETTLE);
+    const rewards = moves.filter((m) => m.memo === MONEY_MEMO.REWARD);
+    const paid = rewards.reduce((sum, m) => sum + m.fen, 0) + (settle?.fen ?? 0);
+    if (paid > debit) faults.push(`task ${task}: ${paid} fen paid out of a ${debit} fen debit`);
+    const late = settle && rewards.filter((m) => m.seq > settle.seq);
+    if (late?.length) faults.push(`task ${task}: ${late.length} reward(s) after its settlement`);
+  }
+  return faults;
 }

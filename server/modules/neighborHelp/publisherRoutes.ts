@@ -17,7 +17,7 @@ export function publisherRoutes(app: FastifyInstance, db: DB, clock: Clock): voi
 
   app.get('/rwxx/sqLlbRwxx/closeBalance', async (req) => {
     const user = currentUser(req);
-    const fen = closeBalanceFor(db, user, text((req.query as Record<string, unknown>).id) ?? '');
+    const fen = closeBalanceFor(db, user, text((req.query as Record<string, unknown>).id) ?? '', clock.now());
     return ok<CloseBalance>({ closeBalance: toPoints(fen) });
   });
 

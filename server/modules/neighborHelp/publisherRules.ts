@@ -1,6 +1,6 @@
-import { AUDIT_ACTION } from '../../../contract/neighborHelp';
+import { AUDIT_ACTION, TASK_SETTLED } from '../../../contract/neighborHelp';
 import { FORBIDDEN, NOT_FOUND, type Row, type SqlPart } from '../../records';
-import { at, countdowns, IN_PROMOTION, LIVE, ORDER, timeOf } from './rules';
+import { at, countdowns, IN_PROMOTION, LIVE, ORDER, reviewOver, timeOf } from './rules';
 
 // The publisher's side as pure checks: ending and settling a task, the review actions, and
 // which orders each tab of the review list holds.
@@ -18,12 +18,12 @@ export function closeProblem(
   if (!task) return NOT_FOUND;
   if (task.userId !== userId) return FORBIDDEN;
   if (task.fbzt === TASK_STATE.IN_PROMOTION) return { action: 'end' };
-  if (task.fbzt === TASK_STATE.SETTLED) return '任务已结算';
+  if (task.fbzt === TASK_STATE.SETTLED) return TASK_SETTLED;
   if (task.fbzt !== TASK_STATE.ENDED) return '当前任务状态不能结束';
   const open = orders.some((o) => {
     if ((o.type ?? LIVE) !== LIVE) return false;
-    const { sfwwc, shjs } = countdowns(o, task, now);
-    return (o.ddzt === ORDER.IN_PROGRESS && sfwwc > 0) || (o.ddzt === ORDER.SUBMITTED && shjs > 0);
+    if (o.ddzt === ORDER.SUBMITTED) return !reviewOver(o, task, now);
+    return o.ddzt === ORDER.IN_PROGRESS && countdowns(o, task, now).sfwwc > 0;
   });
   return open ? SETTLE_BLOCKED : { action: 'settle' };
 }
@@ -53,7 +53,7 @@ export function auditProblem(
     return null;
   }
   if (order.ddzt !== ORDER.SUBMITTED) return '当前订单状态不能审核';
-  if (countdowns(order, task, now).shjs <= 0) return '审核时间已过，已自动审核';
+  if (reviewOver(order, task, now)) return '审核时间已过，已自动审核';
   return null;
 }
 

@@ -3,6 +3,7 @@ import { formatDateTime } from '../../ids';
 import {
   checkTask,
   countdowns,
+  reviewOver,
   hallQuery,
   maskIdNumber,
   parseScreen,
@@ -148,6 +149,16 @@ describe('figures and clocks', () => {
     [{ ddzt: '2', kssj: at(1), lapsed: '1' }, 0, 0],
   ])('%j', (order, sfwwc, shjs) => {
     expect(countdowns(order, task, now)).toEqual({ sfwwc, shjs });
+  });
+
+  it('ends a review exactly at its end, as the due work does, also for a period code without a period', () => {
+    const order = { ddzt: '3', tjsj: at(24) }; // ends now
+    for (const shzq of ['1', '9']) {
+      const t = { ...task, shzq };
+      expect([now - 500, now, now + 500].map((ms) => countdowns(order, t, ms).shjs)).toEqual([1, 0, 0]);
+      expect(reviewOver(order, t, now - 1)).toBe(false);
+      expect(reviewOver(order, t, now)).toBe(true);
+    }
   });
 
   it('holds places by live orders from the work on, except rejected ones and sign-ups', () => {

@@ -52,6 +52,9 @@ export const SUBMIT_LIMIT_SEC: Record<string, number> = {
 };
 /** Seconds the publisher has to review a submission, by the task's period code. */
 export const REVIEW_PERIOD_SEC: Record<string, number> = { '1': 24 * 3600, '2': 72 * 3600, '3': 168 * 3600 };
+/** A task's review period in seconds; a code without a period of its own (a later dictionary entry) gets the shortest. */
+export const reviewPeriodOf = (task: Row | undefined): number =>
+  REVIEW_PERIOD_SEC[String(task?.shzq)] ?? REVIEW_PERIOD_SEC['1'];
 
 export const TASK_DICTS = { rwfl: 'llbrwfl', xssj: 'llbsjxz', shzq: 'llbshzq', sfshjdr: 'sf' } as const;
 
@@ -80,11 +83,15 @@ export function timeOf(v: unknown): number | null {
 
 export const at = (ms: number) => formatDateTime(new Date(ms));
 
-/** Seconds left of a span that began at `from`; 0 once it has run out or when it can't be told. */
+/**
+ * Seconds left of a span that began at `from`, rounded up: 0 exactly when the span is over (now
+ * at or past its end), the moment the due work (`dueAt <= now`) takes it, and when it can't be
+ * told. Rounding down would read the span's last second as over while the due work still waits.
+ */
 function secondsLeft(from: unknown, span: number | undefined, now: number): number {
   const start = timeOf(from);
   if (start === null || !span) return 0;
-  return Math.max(0, Math.floor((start + span * 1000 - now) / 1000));
+  return Math.max(0, Math.ceil((start + span * 1000 - now) / 1000));
 }
 
 /** The time left to submit (`sfwwc`) and to review (`shjs`) of an order, as of now. */
@@ -94,8 +101,16 @@ export function countdowns(order: Row, task: Row | undefined, now: number): { sf
       order.ddzt === ORDER.IN_PROGRESS && order.lapsed !== LAPSED
         ? secondsLeft(order.kssj, SUBMIT_LIMIT_SEC[String(task?.xssj)], now)
         : 0,
-    shjs: order.ddzt === ORDER.SUBMITTED ? secondsLeft(order.tjsj, REVIEW_PERIOD_SEC[String(task?.shzq)], now) : 0,
+    shjs: order.ddzt === ORDER.SUBMITTED ? secondsLeft(order.tjsj, reviewPeriodOf(task), now) : 0,
   };
+}
+
+/**
+ * Whether a submission's review period is over: the one definition that the approval, the
+ * settlement, closeBalance and the due work all read.
+ */
+export function reviewOver(order: Row, task: Row | undefined, now: number): boolean {
+  return countdowns(order, task, now).shjs === 0;
 }
 
 const holdsPlace = (o: Row) =>

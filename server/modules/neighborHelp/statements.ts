@@ -15,7 +15,7 @@ import {
   ORDER_TABLE,
   PLACE_STATES,
   LAPSED,
-  REVIEW_PERIOD_SEC,
+  reviewPeriodOf,
   submitProblem,
   takeProblem,
   TASK_TABLE,
@@ -83,7 +83,8 @@ export function submitWork(db: DB, user: Actor, body: Submission, now: number, i
       : undefined;
     const problem = submitProblem(order, task, user.id, body, now, isStored);
     if (problem) throw new Refusal(problem);
-    const period = REVIEW_PERIOD_SEC[String(task?.shzq)] ?? REVIEW_PERIOD_SEC['1'];
+    // dueAt is the review's end to the second, so the due work takes the order exactly when reviewOver holds.
+    const period = reviewPeriodOf(task);
     db.prepare(
       `UPDATE ${ORDER_TABLE} SET ddzt = ?, jszt = '0', tjnr = ?, imgs = ?, tjsj = ?, dueAt = ?, updateBy = ?, updateTime = ? WHERE id = ? AND ddzt = ?`,
     ).run(

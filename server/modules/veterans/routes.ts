@@ -34,11 +34,11 @@ export function rowsOf(
   storedIds: ReadonlySet<string>,
   uploadDir: string,
 ): Array<Record<string, string | null>> {
-  if (!Array.isArray(value)) throw new Refusal(`${entry.list}格式不正确`);
-  if (value.length > MAX_ROWS) throw new Refusal(`${entry.list}条目过多`);
+  if (!Array.isArray(value)) throw new Refusal(`${entry.label}格式不正确`);
+  if (value.length > MAX_ROWS) throw new Refusal(`${entry.label}条目过多`);
   const seen = new Set<string>();
   return value.map((row) => {
-    if (!row || typeof row !== 'object' || Array.isArray(row)) throw new Refusal(`${entry.list}格式不正确`);
+    if (!row || typeof row !== 'object' || Array.isArray(row)) throw new Refusal(`${entry.label}格式不正确`);
     const picked = pickFields(entry.def, row, uploadDir);
     const asked = text((row as Record<string, unknown>).id);
     // A row id not stored for this record (a phone's time stamp, another record's row) gets a new one.

@@ -3,7 +3,9 @@ import {
   VETERAN_LISTS,
   VETERANS_MODULE,
   VeteranListKeys,
+  VeteranListLabels,
   VeteranTableKeys,
+  VeteranTableLabels,
   shortNameOf,
   type VeteranListName,
 } from '../../../contract/forms/veterans';
@@ -16,6 +18,7 @@ export const VETERANS_BUSINESS_TABLE: BusinessTableDef = {
   table: VETERANS_TABLE,
   base: VETERANS_MODULE,
   fields: { ...VeteranTableKeys },
+  labels: VeteranTableLabels,
 };
 
 /** The table of one list: "sqLcYfdxJtgxList" lives in "sq_lc_yfdx_jtgx". */
@@ -23,12 +26,23 @@ export function listTableOf(list: VeteranListName): string {
   return `sq_lc_yfdx_${shortNameOf(list).toLowerCase()}`;
 }
 
-export const LIST_TABLES: ReadonlyArray<{ list: VeteranListName; table: string; def: BusinessTableDef }> =
-  VETERAN_LISTS.map((list) => ({
-    list,
+export const LIST_TABLES: ReadonlyArray<{
+  list: VeteranListName;
+  /** The list as a refusal names it. */
+  label: string;
+  table: string;
+  def: BusinessTableDef;
+}> = VETERAN_LISTS.map((list) => ({
+  list,
+  label: VeteranListLabels[list].title,
+  table: listTableOf(list),
+  def: {
     table: listTableOf(list),
-    def: { table: listTableOf(list), base: VETERANS_MODULE, fields: { ...VeteranListKeys[list] } },
-  }));
+    base: VETERANS_MODULE,
+    fields: { ...VeteranListKeys[list] },
+    labels: VeteranListLabels[list].fields,
+  },
+}));
 
 /** Most rows a list keeps; the app adds up to five. */
 export const MAX_ROWS = 20;

@@ -97,6 +97,17 @@ describe('the veterans record', () => {
     expect(after[1].id).not.toBe(foreign);
     const otherRows = (await call('GET', `${listPathOf('sqLcYfdxJtgxList')}?id=${other.tableId}`)).result;
     expect(otherRows).toEqual([expect.objectContaining({ id: foreign, cyxm: '别人' })]);
+
+    // A stored id sent twice in one save: the first row keeps it, the second gets a new one.
+    await call('PUT', `${M}/edit`, {
+      id: tableId,
+      ...lists({ sqLcYfdxJtgxList: [after[0], { ...after[0], cyxm: '同号' }] }),
+    });
+    const twice = (await call('GET', `${listPathOf('sqLcYfdxJtgxList')}?id=${tableId}`)).result;
+    expect(twice.map((r: { cyxm: string }) => r.cyxm)).toEqual(['周子航', '同号']);
+    expect(twice[0].id).toBe(after[0].id);
+    expect(twice[1].id).toMatch(/^[0-9a-f]{32}$/);
+    expect(twice[1].id).not.toBe(after[0].id);
   });
 
   it('answers only its owner, and no list of records exists', async () => {
@@ -140,11 +151,37 @@ describe('the veterans record', () => {
     expect((await call('GET', `${M}/queryById?id=${biz.tableId}`)).message).toBe('未找到对应数据');
   });
 
-  it('refuses a list that is not rows, and more rows than it keeps', async () => {
+  it('keeps 20 rows of a list and refuses 21 or what is not rows; a refused save changes nothing', async () => {
     const { tableId } = await create();
-    for (const bad of ['1,2', [1], Array.from({ length: 21 }, () => ({}))]) {
-      const r = await call('PUT', `${M}/edit`, { id: tableId, sqLcYfdxJyyxList: bad });
-      expect(r.success).toBe(false);
+    const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ gzdq: `第${i}行` }));
+    const jobs = async () =>
+      (await call('GET', `${listPathOf('sqLcYfdxJyyxList')}?id=${tableId}`)).result.map(
+        (r: { gzdq: string }) => r.gzdq,
+      );
+    expect((await call('PUT', `${M}/edit`, { id: tableId, xm: '周强', sqLcYfdxJyyxList: rows(20) })).success).toBe(
+      true,
+    );
+    expect(await jobs()).toEqual(rows(20).map((r) => r.gzdq));
+    const family = async () => (await call('GET', `${listPathOf('sqLcYfdxJtgxList')}?id=${tableId}`)).result;
+    const familyBefore = await family();
+
+    for (const [bad, message] of [
+      [rows(21), '就业意向条目过多'],
+      ['1,2', '就业意向格式不正确'],
+      [[1], '就业意向格式不正确'],
+      [[{ gzdq: 'x'.repeat(2001) }], '工作地区内容过长'],
+    ] as const) {
+      // The main fields and an earlier list pass; the refusal of a later list keeps them all.
+      const r = await call('PUT', `${M}/edit`, {
+        id: tableId,
+        xm: '改名',
+        sqLcYfdxJtgxList: [{ cyxm: '不该留下' }],
+        sqLcYfdxJyyxList: bad,
+      });
+      expect(r).toMatchObject({ success: false, message });
+      expect((await call('GET', `${M}/queryById?id=${tableId}`)).result.xm).toBe('周强');
+      expect(await family()).toEqual(familyBefore);
+      expect(await jobs()).toHaveLength(20);
     }
   });
 });

@@ -188,6 +188,27 @@ describe('checking before a save', () => {
   });
 });
 
+describe('extra rules', () => {
+  it.each([
+    ['picked', '1', false],
+    ['picked', '2', true],
+    ['loaded', '1', false],
+    ['loaded', '2', true],
+  ] as const)('join only for the value that names them: %s %s', async (how, value, joined) => {
+    api.queryById.mockResolvedValue(okR({ ...filled, hyzk: value }));
+    const form = open(
+      queryOf(
+        how === 'picked'
+          ? handOverUrl('p', process, { type: 'false' })
+          : handOverUrl('p', application, { type: 'false', editForm: 'true' }),
+      ),
+    );
+    await flushPromises();
+    if (how === 'picked') form.change('hyzk', value);
+    expect(form.rules.value.poxm).toEqual(joined ? [{ required: true, errorMessage: '请填写配偶姓名' }] : undefined);
+  });
+});
+
 describe('saving', () => {
   it.each([
     [
@@ -242,6 +263,24 @@ describe('saving', () => {
     expect(router.back).not.toHaveBeenCalled();
     expect(form.FormData.value).toEqual(filled);
     expect(form.canSave.value).toBe(true);
+  });
+
+  it('a form that stays after its first save holds the created application: the next save edits it', async () => {
+    api.addApply.mockResolvedValue(okR(application));
+    api.editForm.mockResolvedValue(okR(null));
+    const form = open({});
+    await flushPromises();
+    form.lcModa.value = process;
+    form.FormData.value = { ...filled };
+    await form.onSubmit();
+    form.change('xm', '张伟伟');
+    await form.onSubmit();
+    expect(api.addApply).toHaveBeenCalledTimes(1);
+    expect(api.editForm).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'row-1', procDefId: 'sqbb:2:10002', tableName: 'sq_lc_sqbb_jbxx' }),
+    );
+    expect(api.editForm.mock.calls[0][0].data).toMatchObject({ xm: '张伟伟' });
+    expect(tips.toast.mock.calls).toEqual([['提交成功'], ['提交成功']]);
   });
 
   it('sends once while a save is pending, and never in view mode', async () => {

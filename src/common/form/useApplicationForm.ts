@@ -91,6 +91,13 @@ export function useApplicationForm(def: FormDefinition<ApplicationForm>): Applic
     return out;
   }
 
+  function holdCreated(application: Opening['lcModa']): void {
+    lcModa.value = application;
+    mode.value = 'edit';
+    editForm.value = true;
+    loaded.value = true;
+  }
+
   async function loadStored(): Promise<Result<FormRecord>> {
     if (def.load) return def.load(form);
     const id = (lcModa.value as { tableId?: unknown } | null)?.tableId;
@@ -177,6 +184,9 @@ export function useApplicationForm(def: FormDefinition<ApplicationForm>): Applic
         const r = req.kind === 'add' ? await WorkflowApi.addApply(req.body) : await WorkflowApi.editForm(req.body);
         tip.loaded();
         if (r.ok) {
+          // Where the screen stays (opened by its address, nothing below), it now holds the
+          // created application: a later save changes it instead of filing a second one.
+          if (req.kind === 'add') holdCreated(r.value as Opening['lcModa']);
           tip.toast(variants.savedMessage);
           if (variants.afterSave === 'index') $Router.replaceAll({ name: 'index' });
           else $Router.back();

@@ -33,6 +33,24 @@ export type AuditAction = 1 | 2 | 3;
 /** What a submission sends; no `imgs` when no picture was added. */
 export type WorkSubmission = { id: string; tjnr: string; imgs?: string };
 
+const LOOKUP_PAGE = 50;
+
+/** Walks a list's pages until `match` finds a row or the list ends: the row, or null. */
+async function findInPages<T>(
+  page: (pageNo: number, pageSize: number) => Promise<Result<PagedResult<T>>>,
+  match: (row: T) => boolean,
+): Promise<Result<T | null>> {
+  for (let pageNo = 1; ; pageNo++) {
+    const r = await page(pageNo, LOOKUP_PAGE);
+    if (!r.ok) return r;
+    const found = r.value.records.find(match);
+    if (found) return { ok: true, value: found, message: r.message };
+    if (r.value.records.length < LOOKUP_PAGE || pageNo * LOOKUP_PAGE >= Number(r.value.total)) {
+      return { ok: true, value: null, message: r.message };
+    }
+  }
+}
+
 /** The neighbour-help tasks the user published and the ones the user took. */
 export const NeighborHelpApi = {
   /** Figures of the published tasks. */
@@ -68,6 +86,22 @@ export const NeighborHelpApi = {
   /** The orders placed on one of the caller's tasks. */
   taskOrders(params: TaskOrdersAsk): Promise<Result<PagedResult<TaskOrder>>> {
     return ask(http.get('/rwxx/sqLlbRwxx/listRwdd', { params }), shape.paged<TaskOrder>());
+  },
+  /** One order of the caller's task as the server keeps it now; null when it is not listed. */
+  taskOrder(order: { id: string; rwxxId: string }): Promise<Result<TaskOrder | null>> {
+    return findInPages(
+      (pageNo, pageSize) => NeighborHelpApi.taskOrders({ pageNo, pageSize, rwxxId: order.rwxxId }),
+      (o) => o.id === order.id,
+    );
+  },
+  /** One of the caller's tasks as the server keeps it now, looked up by its publication time. */
+  publishedTask(task: { id: string; userId: string; fbsj?: unknown }): Promise<Result<TaskRecord | null>> {
+    const at = typeof task.fbsj === 'string' ? task.fbsj : '';
+    return findInPages(
+      (pageNo, pageSize) =>
+        NeighborHelpApi.listinfo({ pageNo, pageSize, userId: task.userId, fbzt: 0, startTime: at, endTime: at }),
+      (t) => t.id === task.id,
+    );
   },
   /** Ends the promotion of a task in "1"; settles one in "2". */
   close(id: string): Promise<Result<unknown>> {

@@ -94,8 +94,11 @@ describe('the publish form', () => {
     expect(await publish(f, 'me', calls('lost'))).toBe('提交失败');
     expect(await publish(f, 'me', calls('ok', 'refused'))).toBe('展示时间须晚于当前时间');
     expect(await publish(f, 'me', calls('ok'))).toBeNull();
+    const left = new AbortController();
+    left.abort();
+    expect(await publish(f, 'me', calls('ok'), left.signal)).toBe('提交失败');
     const d = `debit 2 ${f.id} 4.5`;
-    expect(sent).toEqual([d, d, d, `add ${f.id} number`, d, `add ${f.id} number`]);
+    expect(sent).toEqual([d, d, d, `add ${f.id} number`, d, `add ${f.id} number`, d]);
   });
 
   it('offers as the earliest display end the next whole minute, never the opening moment itself', () => {

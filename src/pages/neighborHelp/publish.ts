@@ -117,11 +117,18 @@ const PUBLISH_FAILED = '提交失败';
 /**
  * The debit first, then the task; the same id on a retry, so nothing is charged twice. Null
  * when both went through, else what to show: the server's reason for a refusal ("积分不足",
- * "展示时间须晚于当前时间"), "提交失败" when no answer came.
+ * "展示时间须晚于当前时间"), "提交失败" when no answer came. Once `closed` (its screen left)
+ * the task is not sent.
  */
-export async function publish(f: PublishForm, userId: string, calls: PublishCalls): Promise<string | null> {
+export async function publish(
+  f: PublishForm,
+  userId: string,
+  calls: PublishCalls,
+  closed?: AbortSignal,
+): Promise<string | null> {
   const debit = await calls.debit(debitOf(f, userId));
   if (!debit.ok) return failureText(debit);
+  if (closed?.aborted) return PUBLISH_FAILED;
   const added = await calls.add({ ...f, number: Number(f.number) });
   return added.ok ? null : failureText(added);
 }

@@ -86,10 +86,11 @@ function calls(over: Partial<ReviewCalls> = {}): ReviewCalls & { posted: unknown
     audited,
     audit: async (p) => (audited.push(p), okOf(null, '审核成功')),
     post: async (r) => (posted.push(r), okOf(null)),
+    order: async () => okOf({ ddzt: '4' }),
     ...over,
   };
 }
-const ORDER = { id: 'd1', userId: 'taker', xxbalance: 2.5 };
+const ORDER = { id: 'd1', userId: 'taker', rwxxId: 't1', xxbalance: 2.5 };
 
 describe('a review action', () => {
   it('posts the reward only after an approval’s success, then shows the server’s message and goes back', async () => {
@@ -118,12 +119,20 @@ describe('a review action', () => {
     expect(ui.seen).toEqual(['loading', 'loaded', shown]);
   });
 
-  it('a reward post that fails shows 处理失败; one the server refuses changes nothing', async () => {
-    const failed = fakeUi();
-    await review(calls({ post: async () => failureOf() }), failed, ORDER, 2);
-    expect(failed.seen).toEqual(['loading', 'loaded', 'error:处理失败']);
-    const refused = fakeUi();
-    await review(calls({ post: async () => refusalOf('x') }), refused, ORDER, 2);
-    expect(refused.seen.slice(-2)).toEqual(['notice:提示:审核成功', 'back']);
+  // The reward moved with the approval; when its record fails, the order is asked once more.
+  it.each([
+    ['fails, the order approved', failureOf(), okOf({ ddzt: '4' }), true],
+    ['is refused, the order approved', refusalOf('x'), okOf({ ddzt: '4' }), true],
+    ['fails, the order still in review', failureOf(), okOf({ ddzt: '3' }), false],
+    ['fails, the order not listed', failureOf(), okOf(null), false],
+    ['fails, the order not to be read', failureOf(), failureOf(), false],
+  ])('a reward record that %s', async (_, posted, now, approved) => {
+    const ui = fakeUi();
+    const asked: unknown[] = [];
+    await review(calls({ post: async () => posted, order: async (o) => (asked.push(o), now) }), ui, ORDER, 2);
+    expect(asked).toEqual([{ id: 'd1', rwxxId: 't1' }]);
+    expect(ui.seen).toEqual(
+      approved ? ['loading', 'loaded', 'notice:提示:审核成功', 'back'] : ['loading', 'loaded', 'error:处理失败'],
+    );
   });
 });

@@ -79,6 +79,8 @@ export const takerCaption = (o: Pick<TaskOrder, 'ddzt'>): string => (o.ddzt === 
 export interface ReviewCalls {
   audit(params: { id: string; type: AuditAction }): Promise<Result<unknown>>;
   post(record: MoneyPost): Promise<Result<unknown>>;
+  /** The order as the server keeps it now; null when it is not listed. */
+  order(order: { id: string; rwxxId: string }): Promise<Result<Pick<TaskOrder, 'ddzt'> | null>>;
 }
 
 /**
@@ -88,7 +90,7 @@ export interface ReviewCalls {
 export async function review(
   api: ReviewCalls,
   ui: FlowUi,
-  order: Pick<TaskOrder, 'id' | 'userId' | 'xxbalance'>,
+  order: Pick<TaskOrder, 'id' | 'userId' | 'rwxxId' | 'xxbalance'>,
   action: AuditAction,
 ): Promise<void> {
   ui.loading();
@@ -107,10 +109,15 @@ export async function review(
       type: '1',
       memo: MONEY_MEMO.REWARD,
     });
-    if (!reward.ok && !refused(reward)) {
-      ui.loaded();
-      ui.error('处理失败');
-      return;
+    // The taker was credited with the approval; the record only checks it. When it fails, the
+    // order itself tells whether the approval took effect.
+    if (!reward.ok) {
+      const now = await api.order({ id: order.id, rwxxId: String(order.rwxxId ?? '') });
+      if (!now.ok || now.value?.ddzt !== '4') {
+        ui.loaded();
+        ui.error('处理失败');
+        return;
+      }
     }
   }
   ui.loaded();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { endPromotion, settle, taskBar, taskFigures, taskTabOfQuery, type TaskCalls } from './tasks';
+import { endPromotion, settle, taskBar, taskFigures, taskTabOfQuery, type SettleScreen, type TaskCalls } from './tasks';
 import { failureOf, fakeUi, okOf, refusalOf } from './fakeUi';
 
 describe('the publisher’s task list and detail', () => {
@@ -27,6 +27,17 @@ describe('the publisher’s task list and detail', () => {
   ])('publish state %s draws its bar', (fbzt, bar) => expect(taskBar(fbzt, 0.5)).toEqual(bar));
 });
 
+/** The detail as the sequence sees it: the figure shown, and what it was told. */
+function screenOf(shown: number): SettleScreen & { told: string[] } {
+  const told: string[] = [];
+  return {
+    told,
+    shown: () => shown,
+    refetched: (b) => void told.push(`refetched:${b}`),
+    settled: (b) => void told.push(`settled:${b}`),
+  };
+}
+
 function calls(over: Partial<TaskCalls> = {}): TaskCalls & { posted: unknown[] } {
   const posted: unknown[] = [];
   return {
@@ -34,6 +45,7 @@ function calls(over: Partial<TaskCalls> = {}): TaskCalls & { posted: unknown[] }
     close: async () => okOf(null),
     closeBalance: async () => okOf({ closeBalance: 12 }),
     post: async (r) => (posted.push(r), okOf(null)),
+    task: async () => okOf({ fbzt: '3' }),
     ...over,
   };
 }
@@ -52,17 +64,11 @@ describe('ending and settling', () => {
   it('credits the figure shown when the close answered, while the figure is read again', async () => {
     const ui = fakeUi();
     const api = calls({ closeBalance: async () => okOf({ closeBalance: 7 }) });
-    const refetched: number[] = [];
-    await settle(
-      api,
-      ui,
-      { id: 't1', userId: 'u1' },
-      () => 12.5,
-      (b) => refetched.push(b),
-    );
+    const screen = screenOf(12.5);
+    await settle(api, ui, { id: 't1', userId: 'u1' }, screen);
     expect(api.posted).toEqual([{ userId: 'u1', fid: null, balance: 12.5, sxf: 0, type: '1', memo: '6' }]);
     expect(ui.seen).toEqual(['loading', 'loaded', 'loading', 'loaded', 'toast:领取成功!', 'back']);
-    expect(refetched).toEqual([7]);
+    expect(screen.told).toEqual(['refetched:7']);
   });
 
   it.each([
@@ -70,35 +76,34 @@ describe('ending and settling', () => {
       'a refused settlement',
       refusalOf('x'),
       ['loading', 'loaded', 'notice:提示:进行中任务或待审任务请先处理！', 'back'],
+      [],
     ],
-    ['a failed close', failureOf(), ['loading', 'loaded', 'error:请处理审核！']],
-  ])('%s posts nothing', async (_, answer, seen) => {
+    ['a failed close', failureOf(), ['loading', 'loaded', 'error:请处理审核！'], []],
+    // A repeat of a settlement that went through shows what it returned, and stays.
+    ['a task settled before', refusalOf('任务已结算'), ['loading', 'loaded'], ['settled:12']],
+  ])('%s posts nothing', async (_, answer, seen, told) => {
     const ui = fakeUi();
     const api = calls({ close: async () => answer });
-    await settle(
-      api,
-      ui,
-      { id: 't1', userId: 'u1' },
-      () => 12,
-      () => {},
-    );
+    const screen = screenOf(12);
+    await settle(api, ui, { id: 't1', userId: 'u1' }, screen);
     expect(api.posted).toEqual([]);
     expect(ui.seen).toEqual(seen);
+    expect(screen.told).toEqual(told);
   });
 
+  // The points moved with the close; when the credit's record fails, the task is asked once more.
   it.each([
-    ['refused', refusalOf('金额不符')],
-    ['failed', failureOf()],
-  ])('a credit %s shows 领取失败 and stays', async (_, answer) => {
+    ['refused, the task settled', refusalOf('金额不符'), okOf({ fbzt: '3' }), true],
+    ['failed, the task settled', failureOf(), okOf({ fbzt: '3' }), true],
+    ['failed, the task not settled', failureOf(), okOf({ fbzt: '2' }), false],
+    ['failed, the task not listed', failureOf(), okOf(null), false],
+    ['failed, the task not to be read', failureOf(), failureOf(), false],
+  ])('a credit %s', async (_, answer, now, settled) => {
     const ui = fakeUi();
-    await settle(
-      calls({ post: async () => answer }),
-      ui,
-      { id: 't1', userId: 'u1' },
-      () => 0,
-      () => {},
-    );
-    expect(ui.seen.at(-1)).toBe('error:领取失败');
-    expect(ui.seen).not.toContain('back');
+    const asked: string[] = [];
+    const api = calls({ post: async () => answer, task: async (id) => (asked.push(id), now) });
+    await settle(api, ui, { id: 't1', userId: 'u1' }, screenOf(0));
+    expect(asked).toEqual(['t1']);
+    expect(ui.seen.slice(-2)).toEqual(settled ? ['toast:领取成功!', 'back'] : ['loaded', 'error:领取失败']);
   });
 });

@@ -1,5 +1,5 @@
 import type { MoneyPost, TaskRecord } from '@contract/neighborHelp';
-import { MONEY_MEMO, PUBLISHER_TABS } from '@contract/neighborHelp';
+import { MONEY_MEMO, PUBLISHER_TABS, TASK_SETTLED } from '@contract/neighborHelp';
 import { reasonOf, refused, type Result } from '@/common/service/envelope';
 import type { FlowUi } from './flow';
 
@@ -50,6 +50,8 @@ export interface TaskCalls {
   close(id: string): Promise<Result<unknown>>;
   closeBalance(id: string): Promise<Result<{ closeBalance: number }>>;
   post(record: MoneyPost): Promise<Result<unknown>>;
+  /** The task as the server keeps it now; null when it is not listed. */
+  task(id: string): Promise<Result<Pick<TaskRecord, 'fbzt'> | null>>;
 }
 
 /** The points that settling gives back; null (after "系统错误") when they could not be read. */
@@ -72,6 +74,16 @@ export async function endPromotion(api: TaskCalls, ui: FlowUi, id: string): Prom
   } else ui.error(refused(r) ? reasonOf(r, '操作失败！') : '操作失败！');
 }
 
+/** What the settle sequence reads from and tells its screen. */
+export interface SettleScreen {
+  /** The figure on the button. */
+  shown(): number;
+  /** The figure read again beside the credit. */
+  refetched(balance: number): void;
+  /** The task was settled before: what it returned. */
+  settled(balance: number): void;
+}
+
 /**
  * Settling an ended task: the close first; once the server has accepted it, the credit of the
  * figure shown at that moment, while the figure is read again beside it.
@@ -80,21 +92,24 @@ export async function settle(
   api: TaskCalls,
   ui: FlowUi,
   task: { id: string; userId: string },
-  shown: () => number,
-  refetched: (balance: number) => void,
+  screen: SettleScreen,
 ): Promise<void> {
   ui.loading();
   const r = await api.close(task.id);
   ui.loaded();
   if (!r.ok) {
-    if (refused(r)) {
+    if (refused(r) && r.message === TASK_SETTLED) {
+      // A repeat of a settlement that went through: its figure, not a request to handle orders.
+      const b = await fetchBalance(api, ui, task.id);
+      if (b !== null) screen.settled(b);
+    } else if (refused(r)) {
       await ui.notice('进行中任务或待审任务请先处理！', '提示');
       ui.back();
     } else ui.error('请处理审核！');
     return;
   }
-  const balance = shown();
-  void fetchBalance(api, ui, task.id).then((b) => b !== null && refetched(b));
+  const balance = screen.shown();
+  void fetchBalance(api, ui, task.id).then((b) => b !== null && screen.refetched(b));
   ui.loading();
   const credit = await api.post({
     userId: task.userId,
@@ -104,8 +119,15 @@ export async function settle(
     type: '1',
     memo: MONEY_MEMO.SETTLE,
   });
+  // The points came with the settlement; the record only checks it. When it fails, the task
+  // itself tells whether it was settled.
+  let done = credit.ok;
+  if (!done) {
+    const now = await api.task(task.id);
+    done = now.ok && String(now.value?.fbzt ?? '') === '3';
+  }
   ui.loaded();
-  if (credit.ok) {
+  if (done) {
     ui.toast('领取成功!');
     ui.back();
   } else ui.error('领取失败');

@@ -52,19 +52,28 @@ describe('page stack', () => {
     expect(root.querySelector('.counter')!.textContent).toBe('2');
   });
 
-  it('replaces the top, drops the stack, and never goes back past the root', () => {
+  it('replaces the top, drops the stack, and never goes back past the root; a page that leaves is closed', () => {
+    const closed = () => host.getCurrentPages().map((p) => p.closed.aborted);
     host.reLaunch('pages/a/a');
     host.navigateTo('pages/b/b');
     host.navigateTo('pages/a/a?n=3');
+    const replaced = host.getCurrentPages()[2];
     host.redirectTo('pages/b/b?n=4');
     expect(host.getCurrentPages().map((p) => p.url)).toEqual(['pages/a/a', 'pages/b/b', 'pages/b/b?n=4']);
+    expect([replaced.closed.aborted, ...closed()]).toEqual([true, false, false, false]);
+    const [root, ...above] = host.getCurrentPages();
+    // Closed before the page below shows again, so its own work starts after the other's ended.
+    const seen: boolean[] = [];
+    root.hooks.show.add(() => seen.push(...above.map((p) => p.closed.aborted)));
     host.navigateBack(10);
+    expect(seen).toEqual([true, true]);
     expect(host.getCurrentPages().map((p) => p.url)).toEqual(['pages/a/a']);
     host.navigateBack();
     expect(host.getCurrentPages()).toHaveLength(1);
     host.navigateTo('pages/b/b');
     host.reLaunch('pages/b/b');
     expect(host.getCurrentPages().map((p) => p.url)).toEqual(['pages/b/b']);
+    expect([root.closed.aborted, ...closed()]).toEqual([true, false]);
   });
 
   it('lets the guard replace or cancel a change, exactly once', () => {

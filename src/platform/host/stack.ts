@@ -11,6 +11,8 @@ export interface PageContext {
   readonly path: string;
   readonly query: PageQuery;
   readonly url: string;
+  /** Aborted when the page leaves the stack: what it still waits for is dropped, nothing sent. */
+  readonly closed: AbortSignal;
   hooks: {
     show: Set<() => void>;
     hide: Set<() => void>;
@@ -63,17 +65,28 @@ export function setAfterNavigation(fn: AfterNavigation | null): void {
   after = fn;
 }
 
+const closers = new WeakMap<PageContext, AbortController>();
+
 function makeContext(url: string): PageContext {
   const { path, query } = parseUrl(url);
-  return markRaw({
+  const closer = new AbortController();
+  const ctx: PageContext = markRaw({
     id: nextId++,
     path,
     query,
     url: buildUrl(path, query),
+    closed: closer.signal,
     hooks: { show: new Set(), hide: new Set(), pullDown: new Set(), reachBottom: new Set(), pageScroll: new Set() },
     stopPullDown: () => {},
     scrollTo: () => {},
   });
+  closers.set(ctx, closer);
+  return ctx;
+}
+
+/** The pages taken off the stack are gone, before the one below shows again. */
+function close(gone: readonly PageContext[]): void {
+  for (const ctx of gone) closers.get(ctx)?.abort();
 }
 
 function resolve(url: string, kind: NavigationKind): NavigationTarget | null {
@@ -167,7 +180,7 @@ function pushContext(target: NavigationTarget): PageContext {
 function popPages(count: number): void {
   const n = Math.min(count, pages.length - 1);
   if (n <= 0) return;
-  pages.splice(pages.length - n, n);
+  close(pages.splice(pages.length - n, n));
   syncTop();
   if (topPage.value) run(topPage.value.hooks.show);
 }
@@ -184,7 +197,7 @@ export function navigateTo(url: string): boolean {
 export function redirectTo(url: string): boolean {
   const target = resolve(url, 'redirectTo');
   if (!target) return false;
-  pages.pop();
+  close(pages.splice(pages.length - 1, 1));
   pages.push(makeContext(target.url));
   syncTop();
   mirror('replace');
@@ -195,7 +208,7 @@ export function redirectTo(url: string): boolean {
 export function reLaunch(url: string): boolean {
   const target = resolve(url, 'reLaunch');
   if (!target) return false;
-  pages.splice(0, pages.length, makeContext(target.url));
+  close(pages.splice(0, pages.length, makeContext(target.url)));
   syncTop();
   mirror('replace');
   after?.(target);
@@ -232,6 +245,6 @@ export function notifyAppHidden(): void {
 
 /** For tests: an empty stack. */
 export function resetStack(): void {
-  pages.splice(0, pages.length);
+  close(pages.splice(0, pages.length));
   syncTop();
 }

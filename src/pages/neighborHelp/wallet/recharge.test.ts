@@ -93,13 +93,42 @@ describe('a recharge', () => {
     expect(ui.seen.at(-1)).toBe('notice:系统异常，请联系管理员！');
   });
 
-  it('a credit answered in any way shows 支付成功; a failed one 处理失败', async () => {
-    const refused = fakeUi();
-    await recharge(calls({ post: async () => refusalOf('x') }), refused, '10', 'u1');
-    expect(refused.seen.slice(-2)).toEqual(['notice:提示:支付成功', 'back']);
-    const failed = fakeUi();
-    await recharge(calls({ post: async () => failureOf() }), failed, '10', 'u1');
-    expect(failed.seen.at(-1)).toBe('error:处理失败');
+  const stateOf = (trade_state: string) => ({
+    kind: 'ok' as const,
+    data: { trade_state, total_fee: 1000, out_trade_no: 'P1' },
+  });
+  // The credit's record is only a check: when it fails, the order is asked once more.
+  it.each([
+    ['a credit answered', okOf(null), [], true],
+    ['a refused record of a paid order', refusalOf('x'), [stateOf('SUCCESS')], true],
+    ['a failed record of a paid order', failureOf(), [stateOf('SUCCESS')], true],
+    ['a failed record, the order then not paid', failureOf(), [stateOf('REFUND')], false],
+    ['a failed record, the order not to be read', failureOf(), [{ kind: 'failed' as const }], false],
+  ])('%s', async (_, answer, again, success) => {
+    const ui = fakeUi();
+    const queries = [stateOf('SUCCESS'), ...again];
+    const api = calls({ post: async () => answer, queryOrder: async () => queries.shift()! });
+    await recharge(api, ui, '10', 'u1');
+    expect(queries).toEqual([]);
+    expect(ui.seen.slice(-2)).toEqual(success ? ['notice:提示:支付成功', 'back'] : ['loaded', 'error:处理失败']);
+  });
+
+  it('ends its spinner before the payment opens and says nothing once its screen is gone', async () => {
+    const ui = fakeUi();
+    let left = false;
+    const api = calls({ pay: async () => ((left = true), ui.seen.push('pay'), false) });
+    await recharge(api, ui, '10', 'u1', () => left);
+    expect(ui.seen).toEqual(['loading:加载中', 'loaded', 'pay']);
+    expect(api.log).toEqual(['appPay:10']);
+  });
+
+  it('left while the order is prepared, opens no payment', async () => {
+    const ui = fakeUi();
+    let left = false;
+    const api = calls({ appPay: async () => ((left = true), { kind: 'ok', data: PREPARED }) });
+    await recharge(api, ui, '10', 'u1', () => left);
+    expect(api.log).toEqual([]);
+    expect(ui.seen).toEqual(['loading:加载中', 'loaded']);
   });
 
   it('a paid order of 1 fen credits 0.01 points', async () => {

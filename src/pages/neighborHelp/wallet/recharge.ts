@@ -1,7 +1,7 @@
 import type { MoneyPost } from '@contract/neighborHelp';
 import { MONEY_MEMO } from '@contract/neighborHelp';
 import { fenToPoints } from '@contract/payment';
-import { refused, type Result } from '@/common/service/envelope';
+import type { Result } from '@/common/service/envelope';
 import type { AppPayData, QueryOrderData } from '@contract/payment';
 import type { PaymentResult, WxPayParams } from '@/common/service/payment';
 import type { FlowUi } from '../flow';
@@ -31,19 +31,36 @@ export interface RechargeCalls {
   post(record: MoneyPost): Promise<Result<unknown>>;
 }
 
-export async function recharge(api: RechargeCalls, ui: FlowUi, price: string, userId: string): Promise<void> {
+const paid = (q: PaymentResult<QueryOrderData>) => q.kind === 'ok' && q.data.trade_state === 'SUCCESS';
+
+/**
+ * The recharge sequence. `gone` tells that its screen was left (the browser's back closes the
+ * payment sheet too): nothing more is asked or shown then.
+ */
+export async function recharge(
+  api: RechargeCalls,
+  ui: FlowUi,
+  price: string,
+  userId: string,
+  gone: () => boolean = () => false,
+): Promise<void> {
   ui.loading('加载中');
   const order = await api.appPay({ price, userId });
   if (order.kind !== 'ok') {
     ui.loaded();
-    if (order.kind === 'code') await ui.notice('支付失败，请联系管理员！');
+    if (order.kind === 'code' && !gone()) await ui.notice('支付失败，请联系管理员！');
     return;
   }
   const outTradeNo = order.data.OutTradeNo;
+  // The payment's own screen (the payment app, the browser's sheet) stands over this one from
+  // here: a spinner left on would be drawn under it.
+  ui.loaded();
+  if (gone()) return;
   // Paid or not is the server's word: after a failure report the order is asked all the same.
   await api.pay(orderInfoOf(order.data));
-  ui.loaded();
+  if (gone()) return;
   const q = await api.queryOrder({ outTradeNo, userId });
+  if (gone()) return;
   if (q.kind !== 'ok') {
     ui.loaded();
     if (q.kind === 'code') await ui.notice('系统异常，请联系管理员！');
@@ -65,8 +82,12 @@ export async function recharge(api: RechargeCalls, ui: FlowUi, price: string, us
     type: '1',
     memo: MONEY_MEMO.RECHARGE,
   });
+  // The points came with the payment; the record only checks it. When it fails, the order
+  // itself tells whether the payment took effect.
+  const done = credit.ok || paid(await api.queryOrder({ outTradeNo, userId }));
   ui.loaded();
-  if (credit.ok || refused(credit)) {
+  if (gone()) return;
+  if (done) {
     await ui.notice('支付成功', '提示');
     ui.back();
   } else ui.error('处理失败');

@@ -89,7 +89,8 @@ describe('asking a recharge back', () => {
     await askRefund(api, ui, ORDER, 'u1', () => reloads++);
     expect(api.posted).toEqual([{ userId: 'u1', fid: null, balance: 10, sxf: 0, type: '2', memo: '7' }]);
     expect(api.refunds).toEqual([{ outTradeNo: 'P1', totalFee: 1000, userId: 'u1' }]);
-    expect(ui.seen).toEqual(['loading:加载中', 'notice:提示:退款成功！', 'loaded']);
+    // The spinner ends before the dialog, never drawn half under it.
+    expect(ui.seen).toEqual(['loading:加载中', 'loaded', 'notice:提示:退款成功！']);
     expect(reloads).toBe(1);
   });
 

@@ -93,8 +93,9 @@ export async function askRefund(
     return;
   }
   if (r.kind === 'ok' && r.data.result_code === 'SUCCESS') {
-    await ui.notice('退款成功！', '提示');
+    // Ended before the dialog, which would otherwise stand half over it.
     ui.loaded();
+    await ui.notice('退款成功！', '提示');
   } else if (r.kind === 'ok') {
     // Any word but "SUCCESS" counts as "FAIL": the refund stands as asked for.
     ui.loaded();

@@ -55,3 +55,39 @@ export function cardOf(status: NurtureStatus, today: Date): CardOptions {
   if (state === 'claimed') return { ...CARD_HEAD, text: '0 张未领取', commentNum: '', comments: '本批次已领取' };
   return { ...CARD_HEAD, text: '不可领取', commentNum: '', comments: '' };
 }
+
+/**
+ * The user's identity number, which the claim records are asked by, as the voucher answers
+ * tell it. The records tab may open before the first answer: it then waits for the one on its
+ * way, or asks the vouchers itself, so that it lists the claims as soon as the number is known.
+ */
+export function identityNumber<R extends { ok: boolean }>(
+  askVouchers: () => Promise<R>,
+  numberOf: (answer: R) => string | null | undefined,
+) {
+  let known: string | undefined;
+  let pending: Promise<void> | null = null;
+  /** A voucher request on its way: its answer tells the number. */
+  function track(answer: Promise<R>): Promise<R> {
+    const learnt = answer.then(
+      (r) => {
+        if (r.ok) known = numberOf(r) ?? '';
+      },
+      () => undefined,
+    );
+    pending = learnt;
+    void learnt.then(() => {
+      if (pending === learnt) pending = null;
+    });
+    return answer;
+  }
+  return {
+    track,
+    /** The number ('' when the answer had none), once a voucher answer told it. */
+    async get(): Promise<string> {
+      if (known === undefined && pending) await pending;
+      if (known === undefined) await track(askVouchers()).catch(() => undefined);
+      return known ?? '';
+    },
+  };
+}

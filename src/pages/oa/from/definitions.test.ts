@@ -1,8 +1,27 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ALLOWANCE_KEYS, LOAN_EXTENSION_KEYS, LOAN_KEYS, RENTAL_KEYS, VeteranOlderFormKeys } from '@contract/forms';
+import {
+  ALLOWANCE_KEYS,
+  ALLOWANCE_LABELS,
+  ENTERPRISE_REPORT_LABELS,
+  FLOATING_REPORT_LABELS,
+  LOAN_EXTENSION_KEYS,
+  LOAN_EXTENSION_LABELS,
+  LOAN_KEYS,
+  LOAN_LABELS,
+  MERCHANT_REPORT_LABELS,
+  PARTY_REPORT_LABELS,
+  RENTAL_KEYS,
+  RENTAL_LABELS,
+  RENTAL_REPORT_LABELS,
+  TRAVEL_REPORT_LABELS,
+  VeteranListLabels,
+  VeteranOlderFormKeys,
+  VeteranTableLabels,
+} from '@contract/forms';
 import {
   checkRecord,
   definitionProblems,
+  fieldsOf,
   filedNamesOf,
   IdNumberAutofill,
   joinRules,
@@ -18,6 +37,8 @@ import { allowanceForm } from './allowance';
 import { loanExtensionForm, loanForm } from './loan';
 import { rentalForm } from './rental';
 import { olderVeteransForm } from './veterans/olderForm';
+import { STEPS } from './veterans/steps';
+import { enterpriseReport, floatingReport, merchantReport, partyReport, rentalReport, travelReport } from './reports';
 
 vi.mock('@/store', () => ({ useStore: () => ({ userid: 'u-1' }) }));
 
@@ -43,6 +64,44 @@ function firstMessage(def: FormDefinition<any>, patch: Record<string, unknown>, 
 describe('every definition', () => {
   it.each(DEFINITIONS)('%s holds together', (_name, def) => {
     expect(definitionProblems(def)).toEqual([]);
+  });
+});
+
+describe('the labels the server names fields by', () => {
+  /** A screen's labels by key, without the colon some of them end in. */
+  const shown = (items: Parameters<typeof fieldsOf>[0]) =>
+    Object.fromEntries(fieldsOf(items).map((f) => [f.key, f.label.replace(/[:：]$/, '')]));
+  const own = (labels: Readonly<Record<string, string>>, keys: Record<string, string>) =>
+    Object.fromEntries(Object.keys(keys).map((k) => [k, labels[k]]));
+
+  it.each<[string, Parameters<typeof fieldsOf>[0], Readonly<Record<string, string>>]>([
+    ['loan', loanForm.fields, LOAN_LABELS],
+    ['loan extension', loanExtensionForm.fields, LOAN_EXTENSION_LABELS],
+    ['allowance', allowanceForm.fields, ALLOWANCE_LABELS],
+    ['rental', rentalForm.fields, RENTAL_LABELS],
+    ['rental report', rentalReport.fields, RENTAL_REPORT_LABELS],
+    ['enterprise report', enterpriseReport.fields, ENTERPRISE_REPORT_LABELS],
+    ['merchant report', merchantReport.fields, MERCHANT_REPORT_LABELS],
+    ['floating report', floatingReport.fields, FLOATING_REPORT_LABELS],
+    ['party report', partyReport.fields, PARTY_REPORT_LABELS],
+    ['travel report', travelReport.fields, TRAVEL_REPORT_LABELS],
+    ['older veterans', olderVeteransForm.fields, VeteranTableLabels],
+    ...STEPS.map((s, i): [string, Parameters<typeof fieldsOf>[0], Readonly<Record<string, string>>] => [
+      `veterans step ${i}`,
+      s.items,
+      s.model === 'sqLcYfdxJbxx' ? VeteranTableLabels : VeteranListLabels[s.model].fields,
+    ]),
+  ])('%s: the contract’s labels are the screen’s', (_name, items, labels) => {
+    const screen = shown(items);
+    expect(own(labels, screen)).toEqual(screen);
+  });
+
+  it('names each veterans’ row table by its section title', () => {
+    for (const t of STEPS.flatMap((s) => s.tables)) {
+      expect(VeteranListLabels[t.list].title).toBe(t.title);
+      const screen = shown(t.fields);
+      expect(own(VeteranListLabels[t.list].fields, screen)).toEqual(screen);
+    }
   });
 });
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import type { ApplicationForm } from '@/common/form';
-import { houseIdOf, saveHouse } from './house';
+import { useApplicationForm } from '@/common/form/useApplicationForm';
+import { houseForm, houseIdOf, saveHouse } from './house';
 
 const api = vi.hoisted(() => ({ add: vi.fn(), edit: vi.fn(), queryById: vi.fn() }));
 const tips = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), error: vi.fn(), alert: vi.fn() }));
@@ -58,5 +59,31 @@ describe('saving a house', () => {
     [{}, null],
   ])('reads the house to send again from %j', (query, id) => {
     expect(houseIdOf(query)).toBe(id);
+  });
+});
+
+describe('checking a house', () => {
+  it('asks for the community in its place among the fields, and passes once one is chosen', () => {
+    const form = useApplicationForm(houseForm);
+    form.FormData.value = {
+      ...form.FormData.value,
+      xm: '王芳',
+      sfzh: '330106197811051862',
+      fuzt: '1',
+      hjlb: '1',
+      xq: '柳岸小区',
+      dz: '1幢101',
+      sfzfj: 'upload/a.png',
+      fczfj: 'upload/b.png',
+    };
+    expect(form.check()).toBe(false);
+    expect(form.errors).toEqual({ depname: '请选择社区' });
+    form.change('xq', '');
+    expect(form.check()).toBe(false);
+    // In screen order: the community comes before the estate.
+    expect(Object.keys(form.errors)).toEqual(['depname', 'xq']);
+    form.change('xq', '柳岸小区');
+    form.change('depname', '柳岸社区');
+    expect(form.check()).toBe(true);
   });
 });

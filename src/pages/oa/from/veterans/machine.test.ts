@@ -169,6 +169,17 @@ describe('edit and view', () => {
     expect(form.FormData.value.sqLcYfdxBfqkList).toHaveLength(1);
   });
 
+  it('the last step saves to the draft, says only "保存成功" and goes back', async () => {
+    const form = open(handOverUrl('p', application, { type: 'false', editForm: 'true' }));
+    await vi.waitFor(() => expect(tips.loaded).toHaveBeenCalled());
+    form.active.value = 9;
+    for (const k of ['sfzfyj', 'hkbfyj', 'jgz', 'sgtcxyz', 'rrwtzs']) form.FormData.value[MAIN][k] = `upload/${k}.png`;
+    await form.onSubmit();
+    expect(api.edit).toHaveBeenCalledTimes(1);
+    expect(tips.toast.mock.calls).toEqual([['保存成功']]);
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
   it('checks a step before going back, and going back into step 0 loads nothing', async () => {
     const form = open(handOverUrl('p', application, { type: 'false', editForm: 'true' }));
     await vi.waitFor(() => expect(tips.loaded).toHaveBeenCalled());

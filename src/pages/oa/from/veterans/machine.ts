@@ -157,11 +157,11 @@ export function useVeteranForm(deps: VeteranFormDeps = {}) {
     const r = await VeteransApi.edit(saveBody(FormData.value, tableId()));
     if (!r.ok) return failedTo(r);
     loadGroup(STEPS[active.value + 1]);
+    // The last save has its own word; the step saves' "暂存成功" would replace it at once.
     if (active.value === STEPS.length - 1) {
       return () => {
         tip.toast('保存成功');
         $Router.back();
-        tip.toast('暂存成功');
       };
     }
     active.value++;
