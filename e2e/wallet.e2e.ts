@@ -169,17 +169,6 @@ test('a refund the sandbox refuses debits nothing and says so', async ({ signedI
   expect(pointsOf(server, 'zhangwei')).toBe(12000);
 });
 
-/** A finger's tap at the centre of the element, which must lie inside the viewport. */
-async function fingerTap(page: Page, target: ReturnType<Page['locator']>) {
-  await expect(target).toBeVisible();
-  const box = await target.boundingBox();
-  const view = page.viewportSize();
-  if (!box || !view) throw new Error('nothing to tap');
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  expect(x >= 0 && y >= 0 && x <= view.width && y <= view.height, `(${x}, ${y}) inside the viewport`).toBe(true);
-  await page.touchscreen.tap(x, y);
-}
-
 const spinner = (page: Page) => page.locator('.van-toast--loading:visible');
 
 test('a paid recharge whose follow-up record fails still says 支付成功, and the points are there once', async ({
@@ -188,19 +177,19 @@ test('a paid recharge whose follow-up record fails still says 支付成功, and 
 }) => {
   const page = await signedIn();
   await openWallet(page);
-  await fingerTap(page, page.getByRole('button', { name: '充值' }));
+  await fingerTap(page.getByRole('button', { name: '充值' }));
   await expect(bar(page)).toHaveText('充值中心');
   await page.getByLabel('充值金额').fill('10');
   await server.force({ path: '/usermoney/sysUsermoneyInfo/add', method: 'POST', status: 500, times: 1 });
-  await fingerTap(page, page.getByRole('button', { name: '充值' }));
+  await fingerTap(page.getByRole('button', { name: '充值' }));
   const sheet = page.locator('.payment-sheet');
   await expect(sheet).toContainText('10元');
   // The sheet stands alone: no spinner half under it.
   await expect(spinner(page)).toHaveCount(0);
-  await fingerTap(page, sheet.getByRole('button', { name: '确认支付' }));
+  await fingerTap(sheet.getByRole('button', { name: '确认支付' }));
   await expect(dialog(page)).toContainText('支付成功');
   await expect(page.getByText('处理失败')).toHaveCount(0);
-  await fingerTap(page, dialog(page).getByRole('button', { name: '确定' }));
+  await fingerTap(dialog(page).getByRole('button', { name: '确定' }));
   await expect(figure(page)).toHaveText('130');
   expect(pointsOf(server, 'zhangwei')).toBe(13000);
   const asked = (await server.requests()).filter((r) => r.path === '/wxPay/queryOrder');
@@ -213,15 +202,15 @@ test('back while the payment sheet is open leaves no spinner on the wallet or an
 }) => {
   const page = await signedIn();
   await openWallet(page);
-  await fingerTap(page, page.getByRole('button', { name: '充值' }));
+  await fingerTap(page.getByRole('button', { name: '充值' }));
   await page.getByLabel('充值金额').fill('10');
-  await fingerTap(page, page.getByRole('button', { name: '充值' }));
+  await fingerTap(page.getByRole('button', { name: '充值' }));
   await expect(page.locator('.payment-sheet')).toContainText('10元');
   await page.goBack();
   await expect(page.getByText('我的积分')).toBeVisible();
   await expect(page.locator('.payment-sheet:visible')).toHaveCount(0);
   await expect(spinner(page)).toHaveCount(0);
-  await fingerTap(page, page.getByRole('button', { name: '明细' }));
+  await fingerTap(page.getByRole('button', { name: '明细' }));
   await expect(bar(page)).toHaveText('余额明细');
   await expect(spinner(page)).toHaveCount(0);
   // Nothing was paid, and the left screen asked nothing more.
