@@ -55,7 +55,7 @@ test('a new house is saved in its key order and lists as 认证中; a refusal ke
     times: 1,
   });
   await form(page).getByRole('button', { name: '提交审核' }).tap();
-  await expect(page.getByText('最多支持5个社区地址认证！')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '最多支持5个社区地址认证！' })).toBeVisible();
   await expect(field(page, '所属小区')).toHaveValue('松风里');
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/myfwrz/myfwrz/add'));
