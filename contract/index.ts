@@ -8,7 +8,7 @@ export type * from './announcement';
 export type * from './board';
 export { SHIPPED_BOARD_CATEGORIES } from './board';
 export type * from './workflow';
-export { BpmStatus, VETERANS_TABLE } from './workflow';
+export { BpmStatus } from './workflow';
 export * from './patterns';
 export * from './paths';
 export type * from './channels';

@@ -46,8 +46,5 @@ export interface NewCheckIn {
   sitePhotos: string;
 }
 
-export const SIGNUP_PROCESS_KEY = 'hdbm';
-export const SIGNUP_TABLE = 'sq_dj_hdbm';
-export const PARTY_REPORT_TABLE = 'sq_lc_dysbd';
 export const MAX_SITE_PHOTOS = 6;
 export const CHECKED_IN_TODAY = '今日已签到';

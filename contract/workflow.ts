@@ -57,6 +57,3 @@ export const BpmStatus = {
   APPROVED: '6',
   REJECTED: '3',
 } as const;
-
-/** The veterans' record: its own delete removes the form row after the application's. */
-export const VETERANS_TABLE = 'sq_lc_yfdx_jbxx';

@@ -1,7 +1,9 @@
-import { test, expect } from './fixtures';
+import { test, expect, openPage } from './fixtures';
 import type { Page } from '@playwright/test';
 import { builtPages, requestsSettled } from './layout';
 import { settled } from './axe';
+import { form, photo } from './forms';
+import { tabTo, unfocusedEdges, unmarkedSides } from './keys';
 
 // Every screen walked by Tab: each stop draws a focus mark that differs from its look
 // without the focus, no stop is hidden under another element, and the screen has a heading.
@@ -130,3 +132,116 @@ test('Tab stops of the index tabs, the login page and the editor are marked and 
   faults.push(...(await walk(page, 'pages/user/useredit')));
   expect(faults).toEqual([]);
 });
+
+// The dialogs, sheets and pickers the screens open: every Tab stop in them shows its mark whole,
+// on all four sides, although they clip what reaches past their edges.
+const loanForm = async (page: Page) => {
+  await openPage(page, 'pages/oa/from/SqLcGtgshdksqJbxxForm');
+  await expect(form(page)).toBeVisible();
+};
+const dialogs: Array<[string, string, (page: Page) => Promise<void>]> = [
+  [
+    'a failed check’s alert',
+    '.van-dialog',
+    async (page) => {
+      await loanForm(page);
+      await form(page).getByRole('button', { name: '保存到我的申请' }).tap();
+    },
+  ],
+  [
+    'a photo’s removal',
+    '.van-dialog',
+    async (page) => {
+      await loanForm(page);
+      await photo(page, '营业执照:');
+      await form(page).getByRole('button', { name: '删除营业执照:' }).tap();
+    },
+  ],
+  [
+    'a select’s picker',
+    '.van-popup--bottom',
+    async (page) => {
+      await loanForm(page);
+      await form(page).getByLabel('婚姻状况', { exact: true }).tap();
+    },
+  ],
+  [
+    'a date picker',
+    '.van-popup--bottom',
+    async (page) => {
+      await loanForm(page);
+      await form(page).getByLabel('实际开业时间', { exact: true }).tap();
+    },
+  ],
+  [
+    'the account closing',
+    '.van-dialog',
+    async (page) => {
+      await openPage(page, 'pages/user/useroff');
+      await page.getByRole('button', { name: '注销并退出' }).tap();
+    },
+  ],
+  [
+    'the payment sheet',
+    '.payment-sheet',
+    async (page) => {
+      await openPage(page, 'pages/neighborHelp/wallet/cz/cz');
+      await page.getByLabel('充值金额').fill('1');
+      await page.locator('.recharge').getByRole('button', { name: '充值' }).tap();
+    },
+  ],
+  [
+    'the drawer',
+    '.van-popup--right, .van-popup--left',
+    async (page) => {
+      await page.getByRole('tab', { name: '个人' }).tap();
+      await page.getByRole('button', { name: '设置' }).tap();
+    },
+  ],
+  [
+    'the calendar',
+    '.van-popup--bottom',
+    async (page) => {
+      await openPage(page, 'pages/neighborHelp/mytask/mytask');
+      await page.getByRole('button', { name: '选择日期范围' }).tap();
+    },
+  ],
+];
+
+for (const [what, selector, openIt] of dialogs) {
+  test(`Tab stops of ${what} show their mark whole`, async ({ signedIn }) => {
+    const page = await signedIn();
+    await expect(page.locator('.index-tabbar')).toBeVisible();
+    await openIt(page);
+    const layer = page.locator(`${selector}`).filter({ visible: true }).last();
+    await expect(layer).toBeVisible();
+    await expect.poll(() => layer.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/);
+    await layer.evaluate((el) => el.getAnimations({ subtree: true }).forEach((a) => a.finish()));
+    // Its stops, in order, named for the check; at most the first twelve (a calendar's days).
+    const count = await layer.evaluate((el) => {
+      const stops = Array.from(
+        el.querySelectorAll<HTMLElement>('a[href], button:not([disabled]), input:not([disabled]), [tabindex]'),
+      ).filter((s) => {
+        const r = s.getBoundingClientRect();
+        const inView = r.width > 0 && r.top >= 0 && r.bottom <= innerHeight && r.left >= 0 && r.right <= innerWidth;
+        return s.tabIndex >= 0 && s.getAttribute('tabindex') !== '-1' && inView;
+      });
+      stops.slice(0, 12).forEach((s, i) => s.setAttribute('data-stop', String(i)));
+      return Math.min(stops.length, 12);
+    });
+    expect(count).toBeGreaterThan(0);
+    const stops = Array.from({ length: count }, (_, i) => layer.locator(`[data-stop="${i}"]`));
+    const plain = await unfocusedEdges(page, stops);
+    const faults: string[] = [];
+    // Each stop is reached by Tab, as a keyboard reaches it (the first from the last).
+    if (count > 1) await stops[count - 1]!.focus();
+    for (const [i, stop] of stops.entries()) {
+      await tabTo(page, stop);
+      const name = await stop.evaluate((el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim());
+      const sides = await unmarkedSides(page, stop, plain[i]!);
+      if (sides.length) faults.push(`${name.slice(0, 12)}: no mark on the ${sides.join(', ')}`);
+    }
+    expect(faults).toEqual([]);
+  });
+}

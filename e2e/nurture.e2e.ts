@@ -23,6 +23,8 @@ test('a resident claims the batch at once and lands on the records, newest first
 
   await claimButton(page).tap();
   await expect(page.locator('.van-toast', { hasText: '领取成功' })).toBeVisible();
+  // The claimed voucher's button is gone: the focus went on, not to the page.
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName ?? 'BODY')).not.toBe('BODY');
   await expect(page.getByRole('tab', { name: '领取记录' })).toHaveAttribute('aria-selected', 'true');
   await expect(rows(page)).toHaveCount(13);
   await expect(rows(page).first()).toContainText('领取人：张伟');

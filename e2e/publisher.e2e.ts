@@ -115,6 +115,9 @@ test('a task is ended, then settled', async ({ signedIn, server }) => {
   await page.getByRole('button', { name: '结束发布' }).tap();
   await expect(page.locator('.van-dialog')).toContainText('操作成功！');
   await fingerTap(page.locator('.van-dialog').getByRole('button', { name: '确定' }));
+  // The ended task's bar no longer has the button: the focus went on, not to the page.
+  await expect(page.getByRole('button', { name: '结束发布' })).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName ?? 'BODY')).not.toBe('BODY');
 
   await page.getByRole('tab', { name: '推广结束' }).tap();
   await taskCards(page).filter({ hasText: '周末陪老人散步' }).getByRole('button', { name: '周末陪老人散步' }).tap();

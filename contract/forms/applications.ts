@@ -1,7 +1,7 @@
 // The application forms' records: business-start loan and its extension, old-age allowance,
 // public rental housing.
 
-import type { LabelsOf } from './index';
+import type { FormIdentity, LabelsOf } from './keys';
 
 export const LOAN_KEYS = {
   xm: 'text',
@@ -207,7 +207,38 @@ export const RENTAL_LABELS: LabelsOf<typeof RENTAL_KEYS> = {
   gzzmfj: '工作证明',
 };
 
-export const LOAN_TABLE = 'sq_lc_gtgshdksq_jbxx';
-export const LOAN_EXTENSION_TABLE = 'sq_lc_gtgshdkyqsq_jbxx';
-export const ALLOWANCE_TABLE = 'sq_lc_lrjtsq_jbxx';
-export const RENTAL_TABLE = 'sq_lc_ggzlzfsq';
+export const LOAN_FORM: FormIdentity<typeof LOAN_KEYS> = {
+  processKey: 'gtgshdksq',
+  table: 'sq_lc_gtgshdksq_jbxx',
+  modulePath: '/gtgshdksq/sqLcGtgshdksqJbxx',
+  title: '创业贷款申请',
+  keys: LOAN_KEYS,
+  labels: LOAN_LABELS,
+};
+
+export const LOAN_EXTENSION_FORM: FormIdentity<typeof LOAN_EXTENSION_KEYS> = {
+  processKey: 'gtgshdkyqsq',
+  table: 'sq_lc_gtgshdkyqsq_jbxx',
+  modulePath: '/gtgshdkyqsq/sqLcGtgshdkyqsqJbxx',
+  title: '创业贷款延期申请',
+  keys: LOAN_EXTENSION_KEYS,
+  labels: LOAN_EXTENSION_LABELS,
+};
+
+export const ALLOWANCE_FORM: FormIdentity<typeof ALLOWANCE_KEYS> = {
+  processKey: 'lrjtsq',
+  table: 'sq_lc_lrjtsq_jbxx',
+  modulePath: '/lrjtsq/sqLcLrjtsqJbxx',
+  title: '高龄津贴申请',
+  keys: ALLOWANCE_KEYS,
+  labels: ALLOWANCE_LABELS,
+};
+
+export const RENTAL_FORM: FormIdentity<typeof RENTAL_KEYS> = {
+  processKey: 'gzfzl',
+  table: 'sq_lc_ggzlzfsq',
+  modulePath: '/ggzlzfsq/sqLcGgzlzfsq',
+  title: '公租房租赁',
+  keys: RENTAL_KEYS,
+  labels: RENTAL_LABELS,
+};

@@ -2,12 +2,7 @@
 // report lists in `filedNames`), with how the server stores it: 'text' a text, 'paths' stored
 // file paths joined by ",", 'list' several values joined by ","; and the label of each key.
 
-import type { LabelsOf } from './index';
-
-export const RENTAL_REPORT_TABLE = 'sq_lc_fwbb';
-export const ENTERPRISE_REPORT_TABLE = 'sq_lc_qybb';
-export const MERCHANT_REPORT_TABLE = 'sq_lc_shbb';
-export const FLOATING_REPORT_TABLE = 'sq_lc_ldrkbb';
+import type { FormIdentity, LabelsOf } from './keys';
 
 /** 租房报备; `userid` is the reporting user, filled by the server. */
 export const RENTAL_REPORT_KEYS = {
@@ -199,4 +194,58 @@ export const TRAVEL_REPORT_LABELS: LabelsOf<typeof TRAVEL_REPORT_KEYS> = {
   sjddsj: '实际(计划)抵达日期',
   jtgj: '交通工具',
   bz: '备注',
+};
+
+export const RENTAL_REPORT_FORM: FormIdentity<typeof RENTAL_REPORT_KEYS> = {
+  processKey: 'zfbb',
+  table: 'sq_lc_fwbb',
+  modulePath: '/fwbb/sqLcFwbb',
+  title: '租房报备',
+  keys: RENTAL_REPORT_KEYS,
+  labels: RENTAL_REPORT_LABELS,
+};
+
+export const ENTERPRISE_REPORT_FORM: FormIdentity<typeof ENTERPRISE_REPORT_KEYS> = {
+  processKey: 'qybb',
+  table: 'sq_lc_qybb',
+  modulePath: '/sqLcQybb/sqLcQybb',
+  title: '企业报备',
+  keys: ENTERPRISE_REPORT_KEYS,
+  labels: ENTERPRISE_REPORT_LABELS,
+};
+
+export const MERCHANT_REPORT_FORM: FormIdentity<typeof MERCHANT_REPORT_KEYS> = {
+  processKey: 'shbb',
+  table: 'sq_lc_shbb',
+  modulePath: '/sqLcShbb/sqLcShbb',
+  title: '商户报备',
+  keys: MERCHANT_REPORT_KEYS,
+  labels: MERCHANT_REPORT_LABELS,
+};
+
+export const FLOATING_REPORT_FORM: FormIdentity<typeof FLOATING_REPORT_KEYS> = {
+  processKey: 'ldrkbb',
+  table: 'sq_lc_ldrkbb',
+  modulePath: '/sqlcldrkbb/sqLcLdrkbb',
+  title: '流动人口报备',
+  keys: FLOATING_REPORT_KEYS,
+  labels: FLOATING_REPORT_LABELS,
+};
+
+export const PARTY_REPORT_FORM: FormIdentity<typeof PARTY_REPORT_KEYS> = {
+  processKey: 'dysbd',
+  table: 'sq_lc_dysbd',
+  modulePath: '/sqLcDysbd/sqLcDysbd',
+  title: '党员双报到',
+  keys: PARTY_REPORT_KEYS,
+  labels: PARTY_REPORT_LABELS,
+};
+
+export const TRAVEL_REPORT_FORM: FormIdentity<typeof TRAVEL_REPORT_KEYS> = {
+  processKey: 'sqbb',
+  table: 'sq_lc_sqbb_jbxx',
+  modulePath: '/sqbb/sqLcSqbbJbxx',
+  title: '社区报备',
+  keys: TRAVEL_REPORT_KEYS,
+  labels: TRAVEL_REPORT_LABELS,
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VeteranListKeys, VeteranMainKeys, listPathOf, maskIdNumber } from './veterans';
+import { VeteranListKeys, VeteranMainKeys, listPathOf, maskIdMiddle } from './veterans';
 
 describe('veterans record keys', () => {
   it('holds the 43 main keys and each list with its row keys', () => {
@@ -38,6 +38,6 @@ describe('veterans record keys', () => {
     ['1234567890', '**********'],
     ['', ''],
   ])('masks %s as %s', (value, masked) => {
-    expect(maskIdNumber(value)).toBe(masked);
+    expect(maskIdMiddle(value)).toBe(masked);
   });
 });

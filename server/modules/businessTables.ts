@@ -1,53 +1,21 @@
 import type { DB } from '../db';
 import { quoteIdent } from '../db';
 import { Refusal, text } from '../http';
-import type { SessionUser } from '../auth';
-import type { StoredKind } from '../../contract/forms';
-import { PARTY_REPORT_TABLE, SIGNUP_TABLE } from '../../contract/party';
+import { PARTY_REPORT_FORM, SIGNUP_FORM, TRAVEL_REPORT_FORM } from '../../contract/forms';
 import { APPLICATION_TABLES } from './applicationTables';
-import {
-  PARTY_REPORT_KEYS,
-  PARTY_REPORT_LABELS,
-  TRAVEL_REPORT_KEYS,
-  TRAVEL_REPORT_LABELS,
-} from '../../contract/forms/reports';
+import { tableOfForm, type BusinessTableDef, type FieldKind } from './businessTableDef';
 import { resolveInside } from './common';
 import { signupRules } from './partyRules';
 import { VETERANS_BUSINESS_TABLE } from './veterans/table';
 import { REPORT_TABLES } from './reportTables';
 
-// The form records of the workflow processes. Each process's table is declared once here:
-// its columns with their kind decide what a client may write and how it is checked.
+// The form records of the workflow processes: every process's table, each declared once from its
+// form's identity in contract/forms.
 
-/**
- * text: a text; paths: stored file paths joined by ",", each inside the upload folder;
- * list: several values, stored joined by ",". A form's table takes its fields from the form's
- * key list in contract/forms.
- */
-export type FieldKind = StoredKind;
-
-export interface BusinessTableDef {
-  /** The table's name, as definitions and applications name it. */
-  table: string;
-  /** Path prefix of the record module, e.g. "/sqbb/sqLcSqbbJbxx"; it serves queryById. */
-  base: string;
-  /** The columns a client may write, with their kind. */
-  fields: Readonly<Record<string, FieldKind>>;
-  /** Each column's label, as a refusal names it to the resident (the form's key list has them). */
-  labels: Readonly<Record<string, string>>;
-  /** A column the server fills from the token: the user's id or login name. */
-  owner?: { column: string; by: 'id' | 'username' };
-  /**
-   * Rules of the table's own beyond its fields' kinds: runs on the checked values before an add
-   * (`existingId` unset) or an edit; may refuse, or set values the server takes from elsewhere.
-   */
-  beforeWrite?: (values: Record<string, string | null>, w: { db: DB; user: SessionUser; existingId?: string }) => void;
-}
+export type { BusinessTableDef, FieldKind } from './businessTableDef';
 
 /** Longest text a field takes. */
 export const FIELD_MAX_LENGTH = 2000;
-
-export const TRAVEL_REPORT_TABLE = 'sq_lc_sqbb_jbxx';
 
 /**
  * Every form's table. An area's tables live in a file of their own (as applicationTables.ts)
@@ -55,35 +23,11 @@ export const TRAVEL_REPORT_TABLE = 'sq_lc_sqbb_jbxx';
  */
 export const BUSINESS_TABLES: readonly BusinessTableDef[] = [
   ...APPLICATION_TABLES,
-  {
-    table: TRAVEL_REPORT_TABLE,
-    base: '/sqbb/sqLcSqbbJbxx',
-    fields: TRAVEL_REPORT_KEYS,
-    labels: TRAVEL_REPORT_LABELS,
-  },
-  {
-    // The party-member report; its owner column holds the reporting user's id.
-    table: PARTY_REPORT_TABLE,
-    base: '/sqLcDysbd/sqLcDysbd',
-    fields: PARTY_REPORT_KEYS,
-    labels: PARTY_REPORT_LABELS,
-    owner: { column: 'by1', by: 'id' },
-  },
-  {
-    // Party activity sign-ups: the member's identity comes from the approved report, never the client.
-    table: SIGNUP_TABLE,
-    base: '/sqLcHdbm/sqLcHdbm',
-    fields: { activityId: 'text', activityName: 'text', applicant: 'text', idNumber: 'text', phone: 'text' },
-    labels: {
-      activityId: '活动',
-      activityName: '活动名称',
-      applicant: '姓名',
-      idNumber: '身份证号',
-      phone: '联系电话',
-    },
-    owner: { column: 'applicantId', by: 'id' },
-    beforeWrite: signupRules,
-  },
+  tableOfForm(TRAVEL_REPORT_FORM),
+  // The party-member report; its owner column holds the reporting user's id.
+  tableOfForm(PARTY_REPORT_FORM, { owner: { column: 'by1', by: 'id' } }),
+  // Party activity sign-ups: the member's identity comes from the approved report, never the client.
+  tableOfForm(SIGNUP_FORM, { owner: { column: 'applicantId', by: 'id' }, beforeWrite: signupRules }),
   VETERANS_BUSINESS_TABLE,
   ...REPORT_TABLES,
 ];

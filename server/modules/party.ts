@@ -1,11 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  CHECKED_IN_TODAY,
-  MAX_SITE_PHOTOS,
-  SIGNUP_TABLE,
-  type ActivitySignup,
-  type CheckInRecord,
-} from '../../contract/party';
+import { CHECKED_IN_TODAY, MAX_SITE_PHOTOS, type ActivitySignup, type CheckInRecord } from '../../contract/party';
+import { SIGNUP_FORM } from '../../contract/forms';
 import { currentUser, type SessionUser } from '../auth';
 import type { AppContext } from '../context';
 import type { DB } from '../db';
@@ -19,7 +14,7 @@ import { APPROVED, partyReportOf } from './partyRules';
 
 // Party work: the caller's party-member report with the caller's sign-ups, the sign-up list,
 // and the daily check-ins of an approved sign-up. Sign-ups themselves are saved through the
-// workflow (process "hdbm"); their answers never carry the identity number or phone, since the
+// workflow (their own process); their answers never carry the identity number or phone, since the
 // app hands sign-ups on in page addresses.
 
 export const CHECKIN_TABLE = 'sq_hdqdjl';
@@ -44,7 +39,7 @@ export function createPartyTables(db: DB): void {
   // The sign-up list's order by state; the table itself is the workflow's, made before this module.
   // Its owner index (applicantId, createTime) serves the order by time.
   db.exec(
-    `CREATE INDEX IF NOT EXISTS ${SIGNUP_TABLE}_state ON ${SIGNUP_TABLE}(applicantId, CAST(bpmStatus AS INTEGER), createTime)`,
+    `CREATE INDEX IF NOT EXISTS ${SIGNUP_FORM.table}_state ON ${SIGNUP_FORM.table}(applicantId, CAST(bpmStatus AS INTEGER), createTime)`,
   );
 }
 
@@ -65,12 +60,12 @@ function requiredText(value: unknown, message: string): string {
 
 export function partyModule(app: FastifyInstance, { db, uploadDir }: AppContext): void {
   createPartyTables(db);
-  countChanges(db, SIGNUP_TABLE);
+  countChanges(db, SIGNUP_FORM.table);
   countChanges(db, CHECKIN_TABLE);
 
-  const signupById = db.prepare(`SELECT ${SIGNUP_COLUMNS} FROM ${SIGNUP_TABLE} WHERE id = ?`);
+  const signupById = db.prepare(`SELECT ${SIGNUP_COLUMNS} FROM ${SIGNUP_FORM.table} WHERE id = ?`);
   const ownSignups = db.prepare(
-    `SELECT ${SIGNUP_COLUMNS} FROM ${SIGNUP_TABLE} WHERE applicantId = ? ORDER BY createTime DESC, rowid DESC`,
+    `SELECT ${SIGNUP_COLUMNS} FROM ${SIGNUP_FORM.table} WHERE applicantId = ? ORDER BY createTime DESC, rowid DESC`,
   );
 
   function ownSignup(id: unknown, user: SessionUser): ActivitySignup {
@@ -105,10 +100,10 @@ export function partyModule(app: FastifyInstance, { db, uploadDir }: AppContext)
       db,
       {
         select: SIGNUP_COLUMNS,
-        from: SIGNUP_TABLE,
+        from: SIGNUP_FORM.table,
         where: { sql: 'applicantId = ?', params: [user.id] },
         orderBy: order,
-        tables: [SIGNUP_TABLE],
+        tables: [SIGNUP_FORM.table],
       },
       limit,
       offset,

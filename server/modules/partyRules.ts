@@ -1,4 +1,4 @@
-import { PARTY_REPORT_TABLE, SIGNUP_TABLE } from '../../contract/party';
+import { PARTY_REPORT_FORM, SIGNUP_FORM } from '../../contract/forms';
 import type { SessionUser } from '../auth';
 import type { DB } from '../db';
 import { Refusal } from '../http';
@@ -26,7 +26,7 @@ interface ReportRow {
 export function partyReportOf(db: DB, userId: string): ReportRow | undefined {
   return db
     .prepare(
-      `SELECT name, idNumber, telephone, bpmStatus FROM ${PARTY_REPORT_TABLE} WHERE by1 = ?
+      `SELECT name, idNumber, telephone, bpmStatus FROM ${PARTY_REPORT_FORM.table} WHERE by1 = ?
        ORDER BY CASE WHEN bpmStatus = ? THEN 0 ELSE 1 END, createTime DESC, rowid DESC LIMIT 1`,
     )
     .get(userId, APPROVED) as ReportRow | undefined;
@@ -45,7 +45,7 @@ export function signupRules(
   const report = partyReportOf(db, user.id);
   if (!report || report.bpmStatus !== APPROVED) throw new Refusal(NO_APPROVED_REPORT);
   const twice = db
-    .prepare(`SELECT 1 FROM ${SIGNUP_TABLE} WHERE applicantId = ? AND activityId = ? AND id <> ? LIMIT 1`)
+    .prepare(`SELECT 1 FROM ${SIGNUP_FORM.table} WHERE applicantId = ? AND activityId = ? AND id <> ? LIMIT 1`)
     .get(user.id, activityId, existingId ?? '');
   if (twice) throw new Refusal(ALREADY_SIGNED_UP);
   values.activityName = article.bt;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from '../testkit';
 import { processIdOf, SEED_OFFICERS, SEED_PROCESSES } from '../seed/workflow';
-import { TRAVEL_REPORT_TABLE } from './businessTables';
+import { TRAVEL_REPORT_FORM } from '../../contract/forms';
 
 let t: TestApp;
 let zhang: string;
@@ -14,7 +14,7 @@ const mine = async (token = zhang, userId = 'zhangwei', page = 1) =>
   (await get(`/actBusiness/listData?pageNo=${page}&pageSize=10&userId=${userId}&column=createTime&order=desc`, token))
     .result;
 const row = (id: string) =>
-  t.app.ctx.db.prepare(`SELECT * FROM ${TRAVEL_REPORT_TABLE} WHERE id = ?`).get(id) as
+  t.app.ctx.db.prepare(`SELECT * FROM ${TRAVEL_REPORT_FORM.table} WHERE id = ?`).get(id) as
     Record<string, unknown> | undefined;
 
 const SQBB = processIdOf('sqbb', 2);
@@ -36,7 +36,7 @@ const add = (data: Record<string, unknown> = report, extra: Record<string, unkno
     {
       procDefId: SQBB,
       procDeTitle: '社区报备',
-      tableName: TRAVEL_REPORT_TABLE,
+      tableName: TRAVEL_REPORT_FORM.table,
       filedNames: Object.keys(data).join(','),
       data,
       ...extra,
@@ -101,7 +101,12 @@ describe('saving an application', () => {
     const body = await add({ ...report, bpmStatus: '6', createBy: 'lina', id: 'forged', extra: 'x' });
     expect(body.success).toBe(true);
     const biz = body.result;
-    expect(biz).toMatchObject({ procDefId: SQBB, tableName: TRAVEL_REPORT_TABLE, processName: '社区报备', status: 0 });
+    expect(biz).toMatchObject({
+      procDefId: SQBB,
+      tableName: TRAVEL_REPORT_FORM.table,
+      processName: '社区报备',
+      status: 0,
+    });
     for (const k of ['id', 'tableId', 'priority', 'createTime']) expect(biz[k]).not.toBeUndefined();
     const stored = row(biz.tableId)!;
     expect(stored).toMatchObject({ ...report, bpmStatus: '1', createBy: 'zhangwei' });
@@ -139,7 +144,7 @@ describe('saving an application', () => {
           id: biz.tableId,
           procDefId: SQBB,
           procDeTitle: '社区报备',
-          tableName: TRAVEL_REPORT_TABLE,
+          tableName: TRAVEL_REPORT_FORM.table,
           data: { ...report, xm: '张伟伟', bpmStatus: '6' },
           ...extra,
         },
@@ -157,7 +162,7 @@ describe('saving an application', () => {
 describe('approval', () => {
   it('gives the first node’s users for the caller’s application only', async () => {
     const { result: biz } = await add();
-    const q = `procDefId=${encodeURIComponent(SQBB)}&tableId=${biz.tableId}&tableName=${TRAVEL_REPORT_TABLE}`;
+    const q = `procDefId=${encodeURIComponent(SQBB)}&tableId=${biz.tableId}&tableName=${TRAVEL_REPORT_FORM.table}`;
     const body = await get('/actProcessIns/getFirstNode?' + q);
     expect(body.result.users.map((u: { username: string }) => u.username)).toEqual(
       SEED_OFFICERS.map((o) => o.username),
@@ -181,7 +186,7 @@ describe('approval', () => {
     const before = tasks();
     // The last of the writes fails, after the task and the application's state are written.
     db.exec(
-      `CREATE TRIGGER fail_state BEFORE UPDATE OF bpmStatus ON ${TRAVEL_REPORT_TABLE} BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+      `CREATE TRIGGER fail_state BEFORE UPDATE OF bpmStatus ON ${TRAVEL_REPORT_FORM.table} BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
     );
     try {
       expect((await apply(biz.id, 'sqgz_zhaomin')).success).toBe(false);

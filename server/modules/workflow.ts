@@ -1,11 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  BpmStatus,
-  VETERANS_TABLE,
-  type BusinessRecord,
-  type HistoricTask,
-  type ProcessDefinition,
-} from '../../contract/workflow';
+import { VETERANS_FORM } from '../../contract/forms';
+import { BpmStatus, type BusinessRecord, type HistoricTask, type ProcessDefinition } from '../../contract/workflow';
 import { currentUser, type SessionUser } from '../auth';
 import type { AppContext } from '../context';
 import { quoteIdent, type DB } from '../db';
@@ -333,7 +328,7 @@ export function workflowModule(app: FastifyInstance, ctx: AppContext): void {
         if (r.procInstId) db.prepare('DELETE FROM act_task WHERE procInstId = ?').run(r.procInstId);
         const t = businessTable(r.tableName);
         // The veterans' record goes by its own delete, after the application's.
-        if (t && t.table !== VETERANS_TABLE)
+        if (t && t.table !== VETERANS_FORM.table)
           db.prepare(`DELETE FROM ${quoteIdent(t.table)} WHERE id = ?`).run(r.tableId);
       }
     })();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { DB } from '../db';
 import { quoteIdent } from '../db';
 import { BpmStatus } from '../../contract/workflow';
-import { ALLOWANCE_TABLE, LOAN_TABLE, RENTAL_TABLE } from '../../contract/forms';
+import { ALLOWANCE_FORM, LOAN_FORM, RENTAL_FORM, type FormIdentity } from '../../contract/forms';
 import { STATUS } from '../modules/workflowStates';
 import { scenePng } from './images';
 import { idNumber, SEED_USERS } from './users';
@@ -21,9 +21,7 @@ const SPOUSE_ID = idNumber('339902', '1976-07-15', '331');
 
 interface SeedForm {
   key: string;
-  processKey: string;
-  title: string;
-  table: string;
+  form: FormIdentity;
   created: string;
   record: Record<string, string>;
   photos: readonly string[];
@@ -32,9 +30,7 @@ interface SeedForm {
 export const SEED_FORMS: readonly SeedForm[] = [
   {
     key: 'wf-loan',
-    processKey: 'gtgshdksq',
-    title: '创业贷款申请',
-    table: LOAN_TABLE,
+    form: LOAN_FORM,
     created: '2023-07-16 09:30:00',
     record: {
       xm: '王芳',
@@ -59,9 +55,7 @@ export const SEED_FORMS: readonly SeedForm[] = [
   },
   {
     key: 'wf-allowance',
-    processKey: 'lrjtsq',
-    title: '高龄津贴申请',
-    table: ALLOWANCE_TABLE,
+    form: ALLOWANCE_FORM,
     created: '2023-07-15 15:10:00',
     record: {
       xm: '王秀英',
@@ -82,9 +76,7 @@ export const SEED_FORMS: readonly SeedForm[] = [
   },
   {
     key: 'wf-rental',
-    processKey: 'gzfzl',
-    title: '公租房租赁',
-    table: RENTAL_TABLE,
+    form: RENTAL_FORM,
     created: '2023-07-13 11:45:00',
     record: {
       xm: '王芳',
@@ -138,7 +130,7 @@ export function seedApplicationForms(db: DB, uploadDir: string): void {
   );
   db.transaction(() => {
     for (const f of SEED_FORMS) {
-      if (db.prepare(`SELECT 1 FROM ${quoteIdent(f.table)} LIMIT 1`).get()) continue;
+      if (db.prepare(`SELECT 1 FROM ${quoteIdent(f.form.table)} LIMIT 1`).get()) continue;
       const record: Record<string, string> = { ...f.record };
       f.photos.forEach((field, i) => {
         mkdirSync(dir, { recursive: true });
@@ -149,17 +141,17 @@ export function seedApplicationForms(db: DB, uploadDir: string): void {
       const cols = Object.keys(record);
       const tableId = idOf('row', f.key);
       db.prepare(
-        `INSERT INTO ${quoteIdent(f.table)} (id, createBy, createTime, sysOrgCode, bpmStatus, ${cols.map(quoteIdent).join(', ')})
+        `INSERT INTO ${quoteIdent(f.form.table)} (id, createBy, createTime, sysOrgCode, bpmStatus, ${cols.map(quoteIdent).join(', ')})
          VALUES (?, ?, ?, ?, ?, ${cols.map(() => '?').join(', ')})`,
       ).run(tableId, OWNER, f.created, user.orgCode, BpmStatus.SAVED, ...cols.map((c) => record[c] || null));
       putBiz.run(
         idOf('biz', f.key),
         OWNER,
-        processIdOf(f.processKey, 1),
+        processIdOf(f.form.processKey, 1),
         tableId,
-        f.table,
-        f.title,
-        f.title,
+        f.form.table,
+        f.form.title,
+        f.form.title,
         f.created,
         STATUS.DRAFT,
       );

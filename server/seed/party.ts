@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { DB } from '../db';
 import { quoteIdent } from '../db';
 import { BpmStatus } from '../../contract/workflow';
-import { PARTY_REPORT_TABLE, SIGNUP_TABLE } from '../../contract/party';
+import { PARTY_REPORT_FORM, SIGNUP_FORM } from '../../contract/forms';
 import { CHECKIN_TABLE } from '../modules/party';
 import { articleIdOf, SEED_ARTICLES } from './information';
 import { SEED_USERS } from './users';
@@ -38,7 +38,7 @@ const CHECKINS: ReadonlyArray<{ key: string; cjTime: number; liaison: string; de
 export const signupIdOf = (key: string) => idOf('signup', key);
 
 export function seedParty(db: DB): void {
-  const T = quoteIdent(PARTY_REPORT_TABLE);
+  const T = quoteIdent(PARTY_REPORT_FORM.table);
   if (db.prepare(`SELECT 1 FROM ${T} LIMIT 1`).get()) return;
   const userOf = db.prepare('SELECT id, orgCode FROM sys_user WHERE username = ?');
   const putReport = db.prepare(
@@ -48,7 +48,7 @@ export function seedParty(db: DB): void {
      VALUES (?, ?, '2023-06-01 09:00:00', ?, ?, ?, ?, ?, ?, ?, '2010-07-01', '01', '4', ?, ?, '文艺宣传', ?, '参加社区志愿服务', '2023-06-01', '陈晓明', ?)`,
   );
   const putSignup = db.prepare(
-    `INSERT INTO ${quoteIdent(SIGNUP_TABLE)} (id, createBy, createTime, sysOrgCode, bpmStatus, activityId, activityName,
+    `INSERT INTO ${quoteIdent(SIGNUP_FORM.table)} (id, createBy, createTime, sysOrgCode, bpmStatus, activityId, activityName,
        applicant, idNumber, phone, applicantId) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const putCheckIn = db.prepare(

@@ -4,11 +4,16 @@ import { join } from 'node:path';
 import type { DB } from '../db';
 import { quoteIdent } from '../db';
 import { BpmStatus } from '../../contract/workflow';
-import { FLOATING_REPORT_TABLE, MERCHANT_REPORT_TABLE, RENTAL_REPORT_TABLE } from '../../contract/forms/reports';
+import {
+  FLOATING_REPORT_FORM,
+  MERCHANT_REPORT_FORM,
+  RENTAL_REPORT_FORM,
+  type FormIdentity,
+} from '../../contract/forms';
 import { FIRST_TASK, STATUS } from '../modules/workflowStates';
 import { scenePng } from './images';
 import { SEED_USERS } from './users';
-import { processIdOf, SEED_OFFICERS, SEED_PROCESSES } from './workflow';
+import { processIdOf, SEED_OFFICERS } from './workflow';
 
 // 张伟's community reports among his applications: a rental report and a floating population
 // report still drafts, a merchant report in approval.
@@ -25,8 +30,7 @@ const pic = (name: string) => `upload/seed/${name}`;
 
 interface SeedReportApp {
   key: string;
-  processKey: string;
-  table: string;
+  form: FormIdentity;
   status: number;
   created: string;
   record: (u: (typeof SEED_USERS)[number]) => Record<string, string>;
@@ -35,8 +39,7 @@ interface SeedReportApp {
 const APPS: readonly SeedReportApp[] = [
   {
     key: 'rental',
-    processKey: 'zfbb',
-    table: RENTAL_REPORT_TABLE,
+    form: RENTAL_REPORT_FORM,
     status: STATUS.DRAFT,
     created: '2023-06-20 19:12:00',
     record: (u) => ({
@@ -60,8 +63,7 @@ const APPS: readonly SeedReportApp[] = [
   },
   {
     key: 'floating',
-    processKey: 'ldrkbb',
-    table: FLOATING_REPORT_TABLE,
+    form: FLOATING_REPORT_FORM,
     status: STATUS.DRAFT,
     created: '2023-06-18 08:47:00',
     record: () => ({
@@ -82,8 +84,7 @@ const APPS: readonly SeedReportApp[] = [
   },
   {
     key: 'merchant',
-    processKey: 'shbb',
-    table: MERCHANT_REPORT_TABLE,
+    form: MERCHANT_REPORT_FORM,
     status: STATUS.RUNNING,
     created: '2023-06-15 15:30:00',
     record: (u) => ({
@@ -105,7 +106,7 @@ const APPS: readonly SeedReportApp[] = [
 ];
 
 export function seedReportApplications(db: DB, uploadDir: string): void {
-  if (db.prepare(`SELECT 1 FROM ${quoteIdent(RENTAL_REPORT_TABLE)} LIMIT 1`).get()) return;
+  if (db.prepare(`SELECT 1 FROM ${quoteIdent(RENTAL_REPORT_FORM.table)} LIMIT 1`).get()) return;
   const zw = SEED_USERS[0];
   const user = db.prepare('SELECT orgCode FROM sys_user WHERE id = ?').get(zw.id) as
     { orgCode: string | null } | undefined;
@@ -122,7 +123,7 @@ export function seedReportApplications(db: DB, uploadDir: string): void {
   );
   db.transaction(() => {
     for (const a of APPS) {
-      const name = SEED_PROCESSES.find((p) => p.key === a.processKey)!.name;
+      const name = a.form.title;
       const record = a.record(zw);
       const tableId = idOf('row', a.key);
       const running = a.status === STATUS.RUNNING;
@@ -136,16 +137,16 @@ export function seedReportApplications(db: DB, uploadDir: string): void {
       };
       const keys = Object.keys(row);
       db.prepare(
-        `INSERT INTO ${quoteIdent(a.table)} (${keys.map(quoteIdent).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+        `INSERT INTO ${quoteIdent(a.form.table)} (${keys.map(quoteIdent).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
       ).run(...keys.map((k) => row[k] || null));
       const procInstId = running ? idOf('inst', a.key) : null;
       putBiz.run(
         idOf('biz', a.key),
         zw.username,
-        processIdOf(a.processKey, 1),
+        processIdOf(a.form.processKey, 1),
         procInstId,
         tableId,
-        a.table,
+        a.form.table,
         name,
         name,
         running ? a.created : null,

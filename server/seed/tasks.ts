@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import type { DB } from '../db';
 import { formatDateTime } from '../ids';
 import { MONEY_MEMO } from '../../contract/neighborHelp';
-import { REVIEW_PERIOD_SEC } from '../modules/neighborHelp';
+import { REVIEW_PERIOD_SEC, rewardFen } from '../modules/neighborHelp';
 import { movePoints, toFen } from '../modules/points';
-import { recordPaidOrder, recordUnpaidOrder } from '../modules/payment';
+import { recordPaidOrder, recordUnpaidOrder } from './payOrders';
 
 // Dictionaries of neighbour help, and demo tasks and takes of them in every state.
 
@@ -432,7 +432,7 @@ export function seedTasks(db: DB, now = Date.now()): void {
       const rewardAt =
         o.ddzt === '4' && submitted !== null ? Math.min(now, submitted + 3600_000) : autoApproved ? reviewEnd : null;
       if (rewardAt !== null) {
-        const fen = toFen(task.t.balance)!;
+        const fen = rewardFen({ id: task.t.key, balance: task.t.balance });
         events.push({ at: rewardAt, username: o.taker, fen, type: '1', memo: MONEY_MEMO.REWARD, fid: id });
       }
     }

@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import type { DB } from '../db';
 import { quoteIdent } from '../db';
-import { BpmStatus, VETERANS_TABLE } from '../../contract/workflow';
-import { VETERANS_TEMPLATE } from '../../contract/forms/veterans';
+import { BpmStatus } from '../../contract/workflow';
+import { VETERANS_FORM, VETERANS_TEMPLATE } from '../../contract/forms';
 import { FIRST_TASK, STATUS } from '../modules/workflowStates';
 import { listTableOf } from '../modules/veterans/table';
 import { processIdOf, SEED_OFFICERS } from './workflow';
@@ -91,15 +91,15 @@ const SEED: readonly SeedVeteran[] = [
 
 /** Once, into an empty main table, when the demo resident exists. */
 export function seedVeterans(db: DB): void {
-  if (db.prepare(`SELECT 1 FROM ${quoteIdent(VETERANS_TABLE)} LIMIT 1`).get()) return;
+  if (db.prepare(`SELECT 1 FROM ${quoteIdent(VETERANS_FORM.table)} LIMIT 1`).get()) return;
   const user = db.prepare('SELECT orgCode FROM sys_user WHERE username = ?').get(VETERAN_RESIDENT) as
     { orgCode: string | null } | undefined;
   if (!user) return;
-  const procDefId = processIdOf('yfdx', 1);
+  const procDefId = processIdOf(VETERANS_FORM.processKey, 1);
   const title = '退役军人和其他优抚对象申请';
   const mainCols = Object.keys(PERSON);
   const putMain = db.prepare(
-    `INSERT INTO ${quoteIdent(VETERANS_TABLE)} (id, createBy, createTime, sysOrgCode, bpmStatus, ${mainCols.map(quoteIdent).join(', ')})
+    `INSERT INTO ${quoteIdent(VETERANS_FORM.table)} (id, createBy, createTime, sysOrgCode, bpmStatus, ${mainCols.map(quoteIdent).join(', ')})
      VALUES (?, ?, ?, ?, ?, ${mainCols.map(() => '?').join(', ')})`,
   );
   const putBiz = db.prepare(
@@ -129,7 +129,7 @@ export function seedVeterans(db: DB): void {
         procDefId,
         procInstId,
         tableId,
-        VETERANS_TABLE,
+        VETERANS_FORM.table,
         title,
         title,
         running ? s.created : null,

@@ -3,7 +3,21 @@ import type { DB } from '../db';
 import { quoteIdent } from '../db';
 import { BpmStatus } from '../../contract/workflow';
 import { FIRST_TASK, STATUS } from '../modules/workflowStates';
-import { TRAVEL_REPORT_TABLE } from '../modules/businessTables';
+import {
+  ALLOWANCE_FORM,
+  ENTERPRISE_REPORT_FORM,
+  FLOATING_REPORT_FORM,
+  LOAN_EXTENSION_FORM,
+  LOAN_FORM,
+  MERCHANT_REPORT_FORM,
+  PARTY_REPORT_FORM,
+  RENTAL_FORM,
+  RENTAL_REPORT_FORM,
+  SIGNUP_FORM,
+  TRAVEL_REPORT_FORM,
+  VETERANS_FORM,
+  type FormIdentity,
+} from '../../contract/forms';
 import { SEED_USERS } from './users';
 
 export interface SeedProcess {
@@ -15,46 +29,29 @@ export interface SeedProcess {
   versions?: number;
 }
 
+/** A form's process, named by its title and filed under its table. */
+const processOf = (form: FormIdentity, description: string, versions?: number): SeedProcess => ({
+  key: form.processKey,
+  name: form.title,
+  description,
+  businessTable: form.table,
+  ...(versions ? { versions } : {}),
+});
+
 // Every process a form of the app belongs to, and the party activity sign-up.
 export const SEED_PROCESSES: readonly SeedProcess[] = [
-  {
-    key: 'sqbb',
-    name: '社区报备',
-    description: '来（返）社区人员行程报备',
-    businessTable: TRAVEL_REPORT_TABLE,
-    versions: 2,
-  },
-  { key: 'zfbb', name: '租房报备', description: '出租房屋及承租人信息报备', businessTable: 'sq_lc_fwbb' },
-  { key: 'ldrkbb', name: '流动人口报备', description: '流动人口居住登记报备', businessTable: 'sq_lc_ldrkbb' },
-  { key: 'qybb', name: '企业报备', description: '辖区企业基本信息报备', businessTable: 'sq_lc_qybb' },
-  { key: 'shbb', name: '商户报备', description: '沿街商户基本信息报备', businessTable: 'sq_lc_shbb' },
-  { key: 'dysbd', name: '党员双报到', description: '在职党员到社区报到', businessTable: 'sq_lc_dysbd' },
-  {
-    key: 'yfdx',
-    name: '退役军人和其他优抚对象申请',
-    description: '退役军人及优抚对象信息登记',
-    businessTable: 'sq_lc_yfdx_jbxx',
-  },
-  {
-    key: 'gtgshdksq',
-    name: '创业贷款申请',
-    description: '个体工商户创业担保贷款申请',
-    businessTable: 'sq_lc_gtgshdksq_jbxx',
-  },
-  {
-    key: 'gtgshdkyqsq',
-    name: '创业贷款延期申请',
-    description: '创业担保贷款到期延期申请',
-    businessTable: 'sq_lc_gtgshdkyqsq_jbxx',
-  },
-  {
-    key: 'lrjtsq',
-    name: '高龄津贴申请',
-    description: '80周岁以上老人高龄津贴申请',
-    businessTable: 'sq_lc_lrjtsq_jbxx',
-  },
-  { key: 'gzfzl', name: '公租房租赁', description: '公共租赁住房租赁申请', businessTable: 'sq_lc_ggzlzfsq' },
-  { key: 'hdbm', name: '党建活动报名', description: '社区党建活动报名', businessTable: 'sq_dj_hdbm' },
+  processOf(TRAVEL_REPORT_FORM, '来（返）社区人员行程报备', 2),
+  processOf(RENTAL_REPORT_FORM, '出租房屋及承租人信息报备'),
+  processOf(FLOATING_REPORT_FORM, '流动人口居住登记报备'),
+  processOf(ENTERPRISE_REPORT_FORM, '辖区企业基本信息报备'),
+  processOf(MERCHANT_REPORT_FORM, '沿街商户基本信息报备'),
+  processOf(PARTY_REPORT_FORM, '在职党员到社区报到'),
+  processOf(VETERANS_FORM, '退役军人及优抚对象信息登记'),
+  processOf(LOAN_FORM, '个体工商户创业担保贷款申请'),
+  processOf(LOAN_EXTENSION_FORM, '创业担保贷款到期延期申请'),
+  processOf(ALLOWANCE_FORM, '80周岁以上老人高龄津贴申请'),
+  processOf(RENTAL_FORM, '公共租赁住房租赁申请'),
+  processOf(SIGNUP_FORM, '社区党建活动报名'),
 ];
 
 /** The community officers of every first approval node. They sign in nowhere in the app. */
@@ -186,9 +183,9 @@ export function seedProcesses(db: DB): void {
 export function seedApplications(db: DB): void {
   if (db.prepare('SELECT 1 FROM act_business LIMIT 1').get()) return;
   const exists = db.prepare('SELECT orgCode FROM sys_user WHERE username = ?');
-  const procDefId = processIdOf('sqbb', 2);
+  const procDefId = processIdOf(TRAVEL_REPORT_FORM.processKey, 2);
   const cols = Object.keys(SEED_REPORTS[0].record);
-  const T = quoteIdent(TRAVEL_REPORT_TABLE);
+  const T = quoteIdent(TRAVEL_REPORT_FORM.table);
   const putRow = db.prepare(
     `INSERT INTO ${T} (id, createBy, createTime, sysOrgCode, bpmStatus, ${cols.map(quoteIdent).join(', ')})
      VALUES (?, ?, ?, ?, ?, ${cols.map(() => '?').join(', ')})`,
@@ -224,7 +221,7 @@ export function seedApplications(db: DB): void {
         procDefId,
         procInstId,
         tableId,
-        TRAVEL_REPORT_TABLE,
+        TRAVEL_REPORT_FORM.table,
         applyTime,
         r.created,
         r.status,

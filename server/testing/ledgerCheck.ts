@@ -7,7 +7,7 @@ import { liveDatabases } from './liveApps';
 afterEach(async () => {
   if (!liveDatabases.size) return;
   const { ledgerFaults } = await import('../modules/points');
-  const { payOrderFaults } = await import('../modules/payment');
+  const { payOrderFaults } = await import('./payOrderAudit');
   const { taskLedgerFaults } = await import('../modules/neighborHelp/publisher');
   for (const db of liveDatabases) {
     if (db.open) expect([...ledgerFaults(db), ...payOrderFaults(db), ...taskLedgerFaults(db)]).toEqual([]);

@@ -1,6 +1,7 @@
 import { computed, getCurrentInstance, ref, type ComputedRef } from 'vue';
 import { usePageContext } from '@/platform/host';
 import { tip } from '@/common/tip';
+import { announce } from '@/platform/live';
 
 // The uploads a page's photo fields have under way, so that a save can wait for them instead
 // of going out without a picture the user sees. One tracker per page: every photo field of the
@@ -45,8 +46,13 @@ export function createPendingUploads(closed: AbortSignal = openForever): Pending
       return ok && !closed.aborted;
     },
     track(upload) {
+      // A reader hears the picture go up and arrive; a failure speaks as its field's error.
+      announce(UPLOAD_STARTED);
       const one: Promise<boolean> = upload.then(
-        () => true,
+        () => {
+          if (!closed.aborted) announce(UPLOAD_DONE);
+          return true;
+        },
         () => false,
       );
       running.value.add(one);
@@ -69,6 +75,8 @@ export function usePendingUploads(): PendingUploads {
 }
 
 export const UPLOADING = '图片上传中，请稍候';
+export const UPLOAD_STARTED = '图片上传中';
+export const UPLOAD_DONE = '图片已上传';
 
 /**
  * The step a save takes before it sends: waits for the uploads under way, with the spinner and

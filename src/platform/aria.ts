@@ -2,11 +2,12 @@ import { installKeys, rove } from './keys';
 import { installLayers } from './layers';
 import { installTrackGuard } from './focus';
 import { installLiveRegion } from './live';
+import { installPickers } from './pickers';
 
 // The UI kit's markup misses a few rules for keyboards and screen readers. Rather than
 // mend each screen, its elements are mended where they appear; its controls answer keys
-// (keys.ts), its popups hold and give back the focus (layers.ts), and its toasts are spoken
-// through one live region (live.ts).
+// (keys.ts), its popups hold and give back the focus (layers.ts), its picker columns move by
+// arrows (pickers.ts), and its toasts are spoken through one live region (live.ts).
 
 type Mend = (el: HTMLElement) => void;
 
@@ -81,7 +82,13 @@ export function installAriaMends(doc: Document = document): () => void {
     attributes: true,
     attributeFilter: ['role', 'aria-controls', 'aria-selected', 'aria-checked'],
   });
-  const uninstall = [installKeys(doc), installLayers(doc), installLiveRegion(doc), installTrackGuard(doc)];
+  const uninstall = [
+    installKeys(doc),
+    installLayers(doc),
+    installLiveRegion(doc),
+    installPickers(doc),
+    installTrackGuard(doc),
+  ];
   return () => {
     observer.disconnect();
     uninstall.forEach((u) => u());

@@ -52,19 +52,7 @@ export function keepTracksInPlace(el: Element): void {
 export function placeFocus(el: HTMLElement): void {
   el.focus({ preventScroll: true });
   keepTracksInPlace(el);
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const style = getComputedStyle(p);
-    const r = el.getBoundingClientRect();
-    const box = p.getBoundingClientRect();
-    if (/(auto|scroll)/.test(style.overflowY) && p.scrollHeight > p.clientHeight) {
-      if (r.top < box.top) p.scrollTop -= box.top - r.top;
-      else if (r.bottom > box.bottom) p.scrollTop += Math.min(r.bottom - box.bottom, r.top - box.top);
-    }
-    if (/(auto|scroll)/.test(style.overflowX) && p.scrollWidth > p.clientWidth) {
-      if (r.left < box.left) p.scrollLeft -= box.left - r.left;
-      else if (r.right > box.right) p.scrollLeft += Math.min(r.right - box.right, r.left - box.left);
-    }
-  }
+  showInOwnList(el);
 }
 
 /**
@@ -88,4 +76,22 @@ export function installTrackGuard(doc: Document = document): () => void {
     doc.removeEventListener('scroll', onScroll, true);
     doc.removeEventListener('focusin', onFocusin, true);
   };
+}
+
+/**
+ * Scrolls the nearest scroller around an element, and only that one, to show it whole (a
+ * sliding panel around it is not moved, as `scrollIntoView` would).
+ */
+export function showInOwnList(el: HTMLElement): void {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    if (!/(auto|scroll)/.test(getComputedStyle(p).overflowY) || p.scrollHeight <= p.clientHeight) continue;
+    const box = p.getBoundingClientRect();
+    const r = el.getBoundingClientRect();
+    const style = getComputedStyle(p);
+    const top = box.top + (parseFloat(style.scrollPaddingTop) || 0);
+    const bottom = box.bottom - (parseFloat(style.scrollPaddingBottom) || 0);
+    if (r.top < top) p.scrollTop -= top - r.top;
+    else if (r.bottom > bottom) p.scrollTop += Math.min(r.bottom - bottom, r.top - top);
+    return;
+  }
 }

@@ -36,6 +36,16 @@ function drawConfirm(): { opener: HTMLElement; dialog: HTMLElement; no: HTMLElem
 }
 
 describe('popups as modal layers', () => {
+  it('names a dialog without a title by its message', async () => {
+    uninstall = installAriaMends();
+    const { dialog } = drawConfirm();
+    dialog.querySelector('.van-dialog__header')!.remove();
+    dialog.style.display = '';
+    await vi.waitFor(() => expect(dialog.getAttribute('aria-modal')).toBe('true'));
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('确定要删除图片吗？');
+    expect(dialog.hasAttribute('aria-describedby')).toBe(false);
+  });
+
   it('takes the focus, names itself by ids, holds Tab inside, and gives the focus back on Escape', async () => {
     uninstall = installAriaMends();
     const { opener, dialog, no, yes } = drawConfirm();

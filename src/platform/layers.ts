@@ -1,4 +1,4 @@
-import { focused, placeFocus, reachable, tabStops } from './focus';
+import { focused, placeFocus, reachable, showInOwnList, tabStops } from './focus';
 
 // The kit's dialogs and popups (alerts, confirms, pickers, the calendar, drawers, drop-down
 // menus, the picture viewer) take no care of the focus: it stays behind them, Tab walks out
@@ -20,7 +20,8 @@ const WAY_OUT = [
   '.van-image-preview__close-icon',
 ];
 // Where the focus goes first in a layer: its current choice, else its first control.
-const FIRST = '[role="menuitemradio"][tabindex="0"], [role="radio"][tabindex="0"]';
+const FIRST =
+  '[role="menuitemradio"][tabindex="0"], [role="radio"][tabindex="0"], .van-picker-column[role="spinbutton"]';
 const TITLE =
   '.van-dialog__header, .van-picker__title, .van-cascader__title, .van-calendar__header-title, .van-action-sheet__header';
 const MESSAGE = '.van-dialog__message';
@@ -34,6 +35,22 @@ interface Layer {
 
 const layers: Layer[] = [];
 let lastFocused: HTMLElement | null = null;
+/** The element that last had the focus, whoever gave it. */
+let lastIn: HTMLElement | null = null;
+let removals: MutationRecord[] = [];
+/** An opener that could not take the focus back yet (disabled while its action runs). */
+let waiting: HTMLElement | null = null;
+
+const disabled = (el: HTMLElement) => el.matches(':disabled, [aria-disabled="true"]');
+
+/** The focused control, or null when the focus has fallen or sits in a popup that has closed. */
+function holder(doc: Document): HTMLElement | null {
+  const now = focused(doc);
+  if (!now) return null;
+  const popup = now.closest(POPUP);
+  if (popup && !popup.matches(NOT_A_LAYER) && !layers.some((l) => l.el === popup)) return null;
+  return reachable(now) ? now : null;
+}
 let closedWaiters: Array<() => void> = [];
 let ids = 0;
 
@@ -52,9 +69,14 @@ function idOf(el: Element): string {
 function name(el: HTMLElement): void {
   const title = el.querySelector(TITLE);
   const message = el.querySelector(MESSAGE);
-  if (title?.textContent?.trim()) el.setAttribute('aria-labelledby', idOf(title));
-  else el.removeAttribute('aria-labelledby');
-  if (message) el.setAttribute('aria-describedby', idOf(message));
+  // Without a title the message is its name, and describes nothing more.
+  if (title?.textContent?.trim()) {
+    el.setAttribute('aria-labelledby', idOf(title));
+    if (message) el.setAttribute('aria-describedby', idOf(message));
+  } else if (message?.textContent?.trim()) {
+    el.setAttribute('aria-labelledby', idOf(message));
+    el.removeAttribute('aria-describedby');
+  } else el.removeAttribute('aria-labelledby');
 }
 
 /** The control of a layer that should have the focus now. */
@@ -98,8 +120,10 @@ function close(layer: Layer): void {
   const lost = !now || layer.el.contains(now) || !reachable(now);
   const back = layers.length ? layers[layers.length - 1] : null;
   if (lost) {
-    if (layer.opener && reachable(layer.opener)) placeFocus(layer.opener);
+    const opener = layer.opener;
+    if (opener && reachable(opener) && !disabled(opener)) placeFocus(opener);
     else if (back) placeFocus(firstOf(back.el));
+    else if (opener?.isConnected) waiting = opener;
   }
   const waiters = closedWaiters;
   closedWaiters = [];
@@ -121,6 +145,109 @@ function sync(doc: Document): void {
   const now = focused(doc);
   if (!now || (top.el.contains(now) && !reachable(now))) place(top);
   else if (now === top.placed && firstOf(top.el) !== now) place(top);
+}
+
+/**
+ * Where the focus belongs once `gone` has been taken out of the page (its records in hand):
+ * a control drawn in its place (the photo that replaced an add tile), else the next control
+ * after where it stood, else the one before, else the screen's heading. Null outside a page
+ * or a popup (a whole screen closing is the page stack's to handle).
+ */
+export function successorOf(gone: Node, records: MutationRecord[], depth = 0): HTMLElement | null {
+  const record = records.find(
+    (r) => r.type === 'childList' && Array.from(r.removedNodes).some((n) => n === gone || n.contains(gone)),
+  );
+  const parent = record?.target;
+  if (!record || !(parent instanceof Element)) return null;
+  if (!parent.isConnected) {
+    // Its whole part went with it (a list drawn again from nothing): where that part stood counts.
+    let top: Node = parent;
+    while (top.parentNode) top = top.parentNode;
+    return depth < 5 ? successorOf(top, records, depth + 1) : null;
+  }
+  const scope = parent.closest<HTMLElement>(`${POPUP}, .page-frame`);
+  if (!scope) return null;
+  // Drawn where it stood: the element right before or after the place it left (the kit's
+  // lists leave empty texts and comments as their anchors in between).
+  const element = (n: Node | null, back: boolean): Node | null => {
+    while (n && !(n instanceof Element)) n = back ? n.previousSibling : n.nextSibling;
+    return n;
+  };
+  const near = [element(record.previousSibling, true), element(record.nextSibling, false)];
+  const inPlace = (n: Node) => near.includes(n);
+  for (const r of records) {
+    if (r.target !== parent) continue;
+    for (const n of Array.from(r.addedNodes)) {
+      if (!(n instanceof HTMLElement) || !n.isConnected || !inPlace(n)) continue;
+      const stop = (n.matches('[tabindex], button, a[href], input, select, textarea') ? [n] : []).concat(tabStops(n));
+      const first = stop.find((s) => s.tabIndex >= 0 && reachable(s));
+      if (first) return first;
+    }
+  }
+  const doc = parent.ownerDocument;
+  const range = doc.createRange();
+  const { nextSibling: next, previousSibling: prev } = record;
+  const kids = Array.from(parent.childNodes);
+  const at =
+    next && next.parentNode === parent
+      ? kids.indexOf(next as ChildNode)
+      : prev && prev.parentNode === parent
+        ? kids.indexOf(prev as ChildNode) + 1
+        : 0;
+  range.setStart(parent, at);
+  range.collapse(true);
+  const stops = tabStops(scope);
+  const after = stops.find((el) => range.comparePoint(el, 0) >= 0);
+  const before = stops.filter((el) => range.comparePoint(el, 0) < 0 && !el.contains(parent)).pop();
+  const heading = Array.from(scope.querySelectorAll<HTMLElement>('h1, h2')).find(reachable) ?? null;
+  if (heading && !after && !before && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  return after ?? before ?? heading;
+}
+
+function follow(records: MutationRecord[]): void {
+  // A layer's opener taken away meanwhile (a result redrew the bar): its successor gets the focus back.
+  for (const layer of layers) {
+    if (layer.opener && !layer.opener.isConnected) layer.opener = successorOf(layer.opener, records);
+  }
+}
+
+// The opener is enabled again, or taken away (a refunded order's button): the focus follows.
+function resume(doc: Document, records: MutationRecord[]): void {
+  // A focused control disabled while its action runs drops the focus: it takes it back after.
+  const had = holder(doc) ?? lastIn;
+  if (had && !waiting && records.some((r) => r.type === 'attributes' && r.target === had) && disabled(had)) {
+    waiting = had;
+  }
+  const opener = waiting;
+  if (!opener) return;
+  const now = holder(doc);
+  if ((now && now !== opener) || layers.length) {
+    waiting = null;
+    return;
+  }
+  if (now === opener && !disabled(opener)) {
+    waiting = null;
+    return;
+  }
+  if (now === opener) return;
+  if (!opener.isConnected) {
+    waiting = null;
+    const next = successorOf(opener, records);
+    next?.focus({ preventScroll: true });
+    if (next) showInOwnList(next);
+  } else if (reachable(opener) && !disabled(opener)) {
+    waiting = null;
+    opener.focus();
+  }
+}
+
+function fallen(doc: Document, records: MutationRecord[]): void {
+  const gone = lastIn;
+  if (!gone || gone.isConnected || holder(doc) || layers.length) return;
+  const next = successorOf(gone, records);
+  if (!next) return;
+  next.focus({ preventScroll: true });
+  showInOwnList(next);
 }
 
 function onKeydown(e: KeyboardEvent): void {
@@ -169,6 +296,7 @@ function onFocusin(e: FocusEvent): void {
   const target = e.target instanceof HTMLElement ? e.target : null;
   if (!target) return;
   // A popup not yet taken as a layer (the kit focuses its dialogs at once) is opening.
+  lastIn = target;
   const popup = target.closest(POPUP);
   const opening = !!popup && !layers.some((l) => l.el === popup);
   if (!opening) lastFocused = target;
@@ -199,15 +327,26 @@ export function layerClosed(timeoutMs = 1500): Promise<void> {
 /** Makes every popup of the kit a modal layer, now and later. */
 export function installLayers(doc: Document = document): () => void {
   let queued = false;
-  const observer = new MutationObserver(() => {
+  const observer = new MutationObserver((records) => {
+    removals.push(...records);
     if (queued) return;
     queued = true;
     queueMicrotask(() => {
       queued = false;
+      const batch = removals;
+      removals = [];
+      follow(batch);
       sync(doc);
+      resume(doc, batch);
+      fallen(doc, batch);
     });
   });
-  observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
+  observer.observe(doc.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'class', 'disabled'],
+  });
   doc.addEventListener('keydown', onKeydown, true);
   doc.addEventListener('focusin', onFocusin, true);
   doc.addEventListener('pointerdown', onPointerdown, true);
@@ -219,5 +358,8 @@ export function installLayers(doc: Document = document): () => void {
     doc.removeEventListener('pointerdown', onPointerdown, true);
     layers.length = 0;
     lastFocused = null;
+    lastIn = null;
+    removals = [];
+    waiting = null;
   };
 }

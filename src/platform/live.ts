@@ -21,15 +21,37 @@ function region(doc: Document, urgency: Urgency): HTMLElement {
 }
 
 /** Speaks a message through the shared live region. */
-export function announce(text: string, urgency: Urgency = 'status', doc: Document = document): void {
+export function announce(
+  text: string,
+  urgency: Urgency = 'status',
+  doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
+): void {
   const message = String(text ?? '').trim();
-  if (!message) return;
+  // Outside a page (a test of plain logic) there is nobody to hear it.
+  if (!message || !doc) return;
   const el = region(doc, urgency);
   // Emptied first, so that the same message twice is heard twice.
   el.textContent = '';
-  setTimeout(() => {
-    el.textContent = message;
-  }, 50);
+  clearTimeout(pending.get(el));
+  el.dataset.next = message;
+  pending.set(
+    el,
+    setTimeout(() => {
+      pending.delete(el);
+      el.textContent = message;
+    }, 50),
+  );
+}
+
+const pending = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
+
+function unsay(doc: Document, text: string): void {
+  const el = region(doc, 'status');
+  if (el.textContent === text) el.textContent = '';
+  else if (pending.has(el) && el.dataset.next === text) {
+    clearTimeout(pending.get(el));
+    pending.delete(el);
+  }
 }
 
 function shown(el: HTMLElement): boolean {
@@ -42,7 +64,10 @@ function sync(doc: Document): void {
     if (el.getAttribute('aria-hidden') !== 'true') el.setAttribute('aria-hidden', 'true');
     if (el.getAttribute('tabindex') !== '-1') el.setAttribute('tabindex', '-1');
     if (!shown(el)) {
+      // A spinner's word ("加载中") is over when the spinner is: the region no longer holds it.
+      const said = spoken.get(el);
       spoken.delete(el);
+      if (said && el.classList.contains('van-toast--loading')) unsay(doc, said);
       return;
     }
     const text = el.querySelector('.van-toast__text')?.textContent?.trim() ?? '';

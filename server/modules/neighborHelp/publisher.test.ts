@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { taskIdOf } from '../../seed/tasks';
 import { testApp, type TestApp } from '../../testkit';
-import { pointsOf } from '../points';
-import { closeTask } from './publisher';
+import { MONEY_TABLE, pointsOf } from '../points';
+import { auditOrder, closeTask } from './publisher';
 import type { Actor } from './rules';
 import { dueWork } from './statements';
 
@@ -190,6 +190,27 @@ describe('the last second of a review period', () => {
       own.app.ctx.clock.shift(1000);
       expect((await call('GET', `/rwxx/sqLlbRwxx/closeBalance?id=${id}`, pub)).result.closeBalance).toBe(0);
       expect([pointsOf(odb, order.userId), pointsOf(odb, publisher)]).toEqual([before + 500, kept]);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('pays no reward from stored points it cannot read, by the approval or the period’s end', async () => {
+    const { own, odb, id, order, publisher } = await submitted();
+    try {
+      odb.prepare("UPDATE sq_llb_rwxx SET balance = 'abc' WHERE id = ?").run(id);
+      const actor = odb.prepare('SELECT id, username, orgCode FROM sys_user WHERE id = ?').get(publisher) as Actor;
+      const kept = () => ({
+        order: odb.prepare('SELECT ddzt, jszt, dueAt IS NOT NULL AS due FROM sq_llb_rwdd WHERE id = ?').get(order.id),
+        rows: odb.prepare(`SELECT COUNT(*) FROM ${MONEY_TABLE} WHERE memo = '1' AND fid = ?`).pluck().get(order.id),
+        points: pointsOf(odb, order.userId),
+      });
+      const before = kept();
+      expect(before).toMatchObject({ order: { ddzt: '3', due: 1 }, rows: 0 });
+      expect(() => auditOrder(odb, actor, order.id, '2', own.app.ctx.clock.now())).toThrow(/cannot be read/);
+      expect(kept()).toEqual(before);
+      expect(() => dueWork(odb, own.app.ctx.clock.now() + REVIEW_MS)).toThrow(/cannot be read/);
+      expect(kept()).toEqual(before);
     } finally {
       await own.close();
     }

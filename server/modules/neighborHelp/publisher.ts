@@ -2,9 +2,9 @@ import { AUDIT_ACTION, MONEY_MEMO } from '../../../contract/neighborHelp';
 import type { DB } from '../../db';
 import { Refusal } from '../../http';
 import { FORBIDDEN, NOT_FOUND, type Row } from '../../records';
-import { MONEY_TABLE, movePoints, NOT_ENOUGH, pointsOf, toFen, type MoneyCheck } from '../points';
+import { MONEY_TABLE, movePoints, NOT_ENOUGH, pointsOf, type MoneyCheck } from '../points';
 import { auditProblem, closeProblem, TASK_STATE } from './publisherRules';
-import { at, LAPSED, LIVE, ORDER, ORDER_TABLE, TASK_TABLE, type Actor } from './rules';
+import { at, LAPSED, LIVE, ORDER, ORDER_TABLE, rewardFen, TASK_TABLE, type Actor } from './rules';
 import { dueWork, heldPlaces, taskOwnerOf } from './statements';
 
 // The publisher's writes: ending and settling a task, the review actions; and the checks of
@@ -104,7 +104,7 @@ export function auditOrder(db: DB, user: Actor, orderId: string, action: string 
         ).run(ORDER.APPROVED, ...stamp);
         movePoints(db, {
           userId: String(order!.userId),
-          fen: toFen(task!.balance ?? 0) ?? 0,
+          fen: rewardFen(task),
           type: '1',
           memo: MONEY_MEMO.REWARD,
           fid: orderId,
@@ -134,7 +134,7 @@ export function neighborHelpMoneyChecks(db: DB): Record<string, MoneyCheck> {
       if (!order || !task) throw new Refusal(NOT_FOUND);
       if (task.userId !== caller.id) throw new Refusal(FORBIDDEN);
       if (post.userId !== order.userId) throw new Refusal('积分记录与订单不符');
-      if (post.fen !== toFen(task.balance ?? 0)) throw new Refusal('积分数量不正确');
+      if (post.fen !== rewardFen(task)) throw new Refusal('积分数量不正确');
       if (!moved(db, MONEY_MEMO.REWARD, post.fid)) throw new Refusal('该订单尚未审核通过');
     },
     // Publishing is debited by the task's add, which follows this record: it may happen.

@@ -10,10 +10,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../app';
 import { formatDateTime } from '../../ids';
 import { seedDepartByName } from '../../seed';
+import { recordPaidOrder } from '../../seed/payOrders';
+import { payOrderFaults } from '../../testing/payOrderAudit';
 import type { RaceJob } from '../../testing/raceWorker';
 import { ORDER_TABLE, PLACE_STATES, type Actor } from './rules';
-import { createOrder, notificationFor, payOrderFaults, paySettings, recordPaidOrder, xmlOf } from '../payment';
-import { ledgerFaults, pointsOf } from '../points';
+import { createOrder, notificationFor, paySettings, xmlOf } from '../payment';
+import { ledgerFaults, MONEY_TABLE, pointsOf } from '../points';
 
 let dir: string;
 let app: FastifyInstance;
@@ -220,7 +222,7 @@ async function submitted(p: Resident, taker: Resident): Promise<string> {
 }
 
 const rowsFor = (memo: string, fid: string) =>
-  db().prepare('SELECT COUNT(*) FROM sys_usermoney_info WHERE memo = ? AND fid = ?').pluck().get(memo, fid);
+  db().prepare(`SELECT COUNT(*) FROM ${MONEY_TABLE} WHERE memo = ? AND fid = ?`).pluck().get(memo, fid);
 const paidOrder = (p: Resident, fen: number) =>
   db().transaction(() => recordPaidOrder(db(), { userId: p.actor.id, fen, now: Date.now() }))();
 const notify = (notice: Record<string, string>) =>

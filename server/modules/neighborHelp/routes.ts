@@ -12,7 +12,7 @@ import {
   countdowns,
   hallQuery,
   LIVE,
-  maskIdNumber,
+  maskIdAllButEnds,
   ORDER,
   ORDER_TABLE,
   parseScreen,
@@ -144,7 +144,7 @@ export function neighborHelpModule(
           avatar: p?.avatar ?? null,
           realname: p?.realname ?? null,
           phone: p?.phone ?? null,
-          idnumber: maskIdNumber(p?.idnumber),
+          idnumber: maskIdAllButEnds(p?.idnumber),
           departName: departs.get(String(r.sysOrgCode)) ?? r.sysOrgName ?? null,
         };
       });
@@ -212,7 +212,7 @@ export function neighborHelpModule(
           ...countdowns(row, t, now),
           ddrealname: taker?.realname ?? null,
           ddavatar: taker?.avatar ?? null,
-          ddidnumber: maskIdNumber(taker?.idnumber),
+          ddidnumber: maskIdAllButEnds(taker?.idnumber),
           ddphone: taker?.phone ?? null,
           xxbt: t?.bt ?? null,
           xxnr: t?.nr ?? null,
@@ -223,7 +223,7 @@ export function neighborHelpModule(
           xxshzq_dictText: t?.shzq_dictText ?? null,
           xxavatar: publisher?.avatar ?? null,
           xxrealname: publisher?.realname ?? null,
-          xxidnumber: maskIdNumber(publisher?.idnumber),
+          xxidnumber: maskIdAllButEnds(publisher?.idnumber),
           xxphone: publisher?.phone ?? null,
         };
       });

@@ -5,7 +5,8 @@ import {
   countdowns,
   reviewOver,
   hallQuery,
-  maskIdNumber,
+  maskIdAllButEnds,
+  rewardFen,
   parseScreen,
   submitProblem,
   takeProblem,
@@ -132,6 +133,23 @@ describe('publishing a task', () => {
   ])('%s', (_name, over, problem) => {
     expect(problemOf(over)).toBe(problem);
   });
+
+  // What a place pays is read back from the stored yuan: exactly what the publisher was debited per place.
+  it.each([[0], ['0.07'], [2.5], ['12.34'], ['9999999999.99']])(
+    'stores %j points a place that pay back whole',
+    (points) => {
+      const r = checkTask(body({ balance: points, number: 3 }), known, now, () => true);
+      if (typeof r === 'string') throw new Error(r);
+      expect(rewardFen({ id: r.fields.id, balance: r.fields.balance }) * 3).toBe(r.fen);
+    },
+  );
+
+  it.each([null, undefined, 'abc', Number.NaN, 1.005, -1, '1e3'])(
+    'refuses stored points of %s instead of paying 0',
+    (balance) => {
+      expect(() => rewardFen({ id: 't1', balance })).toThrow(/t1/);
+    },
+  );
 });
 
 describe('figures and clocks', () => {
@@ -185,7 +203,7 @@ describe('figures and clocks', () => {
   });
 
   it('hides identity numbers', () => {
-    expect(maskIdNumber('33990119850316271X')).toBe('3****************X');
-    expect(maskIdNumber(null)).toBeNull();
+    expect(maskIdAllButEnds('33990119850316271X')).toBe('3****************X');
+    expect(maskIdAllButEnds(null)).toBeNull();
   });
 });

@@ -56,13 +56,24 @@ export const REVIEW_PERIOD_SEC: Record<string, number> = { '1': 24 * 3600, '2': 
 export const reviewPeriodOf = (task: Row | undefined): number =>
   REVIEW_PERIOD_SEC[String(task?.shzq)] ?? REVIEW_PERIOD_SEC['1'];
 
+/**
+ * A place's reward in whole fen, from the task's stored points. Both writers that pay a reward
+ * read it here: a stored value that cannot be read is a fault, never 0, and the throw rolls the
+ * payment's transaction back.
+ */
+export function rewardFen(task: { id?: unknown; balance?: unknown } | undefined): number {
+  const fen = toFen(task?.balance);
+  if (fen === null) throw new Error(`task ${String(task?.id)}: its points per place cannot be read`);
+  return fen;
+}
+
 export const TASK_DICTS = { rwfl: 'llbrwfl', xssj: 'llbsjxz', shzq: 'llbshzq', sfshjdr: 'sf' } as const;
 
 /** Who acts: the signed-in user as the token names him. */
 export type Actor = Pick<SessionUser, 'id' | 'username' | 'orgCode'>;
 
 /** Screens only tell whether a user is verified, so the number itself never leaves the server. */
-export function maskIdNumber(idnumber: string | null | undefined): string | null {
+export function maskIdAllButEnds(idnumber: string | null | undefined): string | null {
   if (!idnumber) return null;
   const chars = [...idnumber];
   return chars.length <= 2

@@ -5,7 +5,7 @@ import { Refusal, text } from '../../http';
 import { newId } from '../../ids';
 import type { Row } from '../../records';
 import { statement } from '../../records/pages';
-import { movePoints, toFen } from '../points';
+import { MONEY_TABLE, movePoints } from '../points';
 import {
   at,
   checkTask,
@@ -16,6 +16,7 @@ import {
   PLACE_STATES,
   LAPSED,
   reviewPeriodOf,
+  rewardFen,
   submitProblem,
   takeProblem,
   TASK_TABLE,
@@ -180,7 +181,7 @@ export function dueWork(db: DB, now: number): number {
     .transaction(() => {
       const due = db
         .prepare(
-          `SELECT o.id, o.userId, o.ddzt, o.type, o.jszt, t.balance AS reward FROM ${ORDER_TABLE} o
+          `SELECT o.id, o.userId, o.ddzt, o.type, o.jszt, o.rwxxId, t.balance FROM ${ORDER_TABLE} o
            LEFT JOIN ${TASK_TABLE} t ON t.id = o.rwxxId WHERE o.dueAt <= ?`,
         )
         .all(nowText) as Array<{
@@ -189,19 +190,20 @@ export function dueWork(db: DB, now: number): number {
         ddzt: string;
         type: string;
         jszt: string | null;
-        reward: number | null;
+        rwxxId: string;
+        balance: unknown;
       }>;
       const done = db.prepare(`UPDATE ${ORDER_TABLE} SET dueAt = NULL WHERE id = ?`);
       const lapse = db.prepare(`UPDATE ${ORDER_TABLE} SET ddzt = ?, lapsed = ?, dueAt = NULL WHERE id = ?`);
       const settled = db.prepare(`UPDATE ${ORDER_TABLE} SET jszt = '1', dueAt = NULL WHERE id = ?`);
-      const rewarded = db.prepare(`SELECT 1 FROM sys_usermoney_info WHERE memo = ? AND fid = ?`);
+      const rewarded = db.prepare(`SELECT 1 FROM ${MONEY_TABLE} WHERE memo = ? AND fid = ?`);
       for (const o of due) {
         if (o.type === LIVE && o.ddzt === ORDER.SIGNED_UP) lapse.run(ORDER.IN_PROGRESS, LAPSED, o.id);
         else if (o.type === LIVE && o.ddzt === ORDER.SUBMITTED && o.jszt !== '1') {
           if (!rewarded.get(MONEY_MEMO.REWARD, o.id)) {
             movePoints(db, {
               userId: o.userId,
-              fen: toFen(o.reward ?? 0) ?? 0,
+              fen: rewardFen({ id: o.rwxxId, balance: o.balance }),
               type: '1',
               memo: MONEY_MEMO.REWARD,
               fid: o.id,

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { VETERANS_TABLE } from '../../../contract/workflow';
-import { VETERANS_MODULE, listPathOf } from '../../../contract/forms/veterans';
+import { VETERANS_FORM, listPathOf } from '../../../contract/forms/veterans';
 import { currentUser, type SessionUser } from '../../auth';
 import type { AppContext } from '../../context';
 import { quoteIdent, type DB } from '../../db';
@@ -14,7 +13,7 @@ import { LIST_TABLES, MAX_ROWS, VETERANS_BUSINESS_TABLE } from './table';
 // The record module of the veterans' record: its lists by the main id, the PUT of the whole
 // record, and its delete. There is no list of records: only the owner reaches one, by its id.
 
-const MAIN = quoteIdent(VETERANS_TABLE);
+const MAIN = quoteIdent(VETERANS_FORM.table);
 const EDITABLE: readonly number[] = [STATUS.DRAFT, STATUS.WITHDRAWN];
 
 export function createListTables(db: DB): void {
@@ -63,7 +62,7 @@ export function veteransRoutes(app: FastifyInstance, { db, uploadDir }: AppConte
     return row.id;
   }
 
-  const statusesOf = (id: string) => applicationsOf.all(id, VETERANS_TABLE) as number[];
+  const statusesOf = (id: string) => applicationsOf.all(id, VETERANS_FORM.table) as number[];
 
   for (const entry of LIST_TABLES) {
     const cols = ['id', ...Object.keys(entry.def.fields)].map(quoteIdent).join(', ');
@@ -76,7 +75,7 @@ export function veteransRoutes(app: FastifyInstance, { db, uploadDir }: AppConte
     });
   }
 
-  app.put(`${VETERANS_MODULE}/edit`, async (req) => {
+  app.put(`${VETERANS_FORM.modulePath}/edit`, async (req) => {
     const user = currentUser(req);
     const body = fieldsOf(req.body);
     const id = ownMain(body.id, user);
@@ -117,7 +116,7 @@ export function veteransRoutes(app: FastifyInstance, { db, uploadDir }: AppConte
     return ok(null, '编辑成功!');
   });
 
-  app.delete(`${VETERANS_MODULE}/delete`, async (req) => {
+  app.delete(`${VETERANS_FORM.modulePath}/delete`, async (req) => {
     const id = ownMain((req.query as Record<string, unknown>).id, currentUser(req));
     if (statusesOf(id).some((s) => !EDITABLE.includes(s))) throw new Refusal('审批中或已结束的申请不能删除');
     db.transaction(() => {

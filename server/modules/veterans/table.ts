@@ -1,25 +1,17 @@
-import { VETERANS_TABLE } from '../../../contract/workflow';
 import {
   VETERAN_LISTS,
-  VETERANS_MODULE,
+  VETERANS_FORM,
   VeteranListKeys,
   VeteranListLabels,
-  VeteranTableKeys,
-  VeteranTableLabels,
   shortNameOf,
   type VeteranListName,
 } from '../../../contract/forms/veterans';
-import type { BusinessTableDef } from '../businessTables';
+import { tableOfForm, type BusinessTableDef } from '../businessTableDef';
 
-// The veterans' record on the workflow: its main table is the business table of process "yfdx";
+// The veterans' record on the workflow: its main table is the business table of its process;
 // its seventeen lists live in tables of their own, keyed by the main record's id.
 
-export const VETERANS_BUSINESS_TABLE: BusinessTableDef = {
-  table: VETERANS_TABLE,
-  base: VETERANS_MODULE,
-  fields: { ...VeteranTableKeys },
-  labels: VeteranTableLabels,
-};
+export const VETERANS_BUSINESS_TABLE: BusinessTableDef = tableOfForm(VETERANS_FORM);
 
 /** The table of one list: "sqLcYfdxJtgxList" lives in "sq_lc_yfdx_jtgx". */
 export function listTableOf(list: VeteranListName): string {
@@ -38,7 +30,7 @@ export const LIST_TABLES: ReadonlyArray<{
   table: listTableOf(list),
   def: {
     table: listTableOf(list),
-    base: VETERANS_MODULE,
+    base: VETERANS_FORM.modulePath,
     fields: { ...VeteranListKeys[list] },
     labels: VeteranListLabels[list].fields,
   },

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from '../../testkit';
 import { processIdOf } from '../../seed/workflow';
 import { VETERAN_DICTIONARIES } from '../../seed/dicts-veterans';
-import { VETERANS_TABLE } from '../../../contract/workflow';
+import { VETERANS_FORM } from '../../../contract/forms';
 import { VETERAN_LISTS, VETERANS_TEMPLATE, VeteranMainKeys, listPathOf } from '../../../contract/forms/veterans';
 
 let t: TestApp;
@@ -22,7 +22,7 @@ async function create(token = zhang): Promise<{ id: string; tableId: string }> {
     {
       procDefId: processIdOf('yfdx', 1),
       procDeTitle: '退役军人和其他优抚对象申请',
-      tableName: VETERANS_TABLE,
+      tableName: VETERANS_FORM.table,
       filedNames: Object.keys(main).join(','),
       data: main,
     },
@@ -65,7 +65,7 @@ describe('the veterans record', () => {
       }),
     };
     expect((await call('PUT', `${M}/edit`, body)).success).toBe(true);
-    const row = t.app.ctx.db.prepare(`SELECT * FROM ${VETERANS_TABLE} WHERE id = ?`).get(tableId) as Record<
+    const row = t.app.ctx.db.prepare(`SELECT * FROM ${VETERANS_FORM.table} WHERE id = ?`).get(tableId) as Record<
       string,
       unknown
     >;
@@ -208,7 +208,7 @@ describe('the veterans demo', () => {
 
     const zhou = await t.login('zhouqiang');
     const apps = (await call('GET', '/actBusiness/listData?pageNo=1&pageSize=10', undefined, zhou)).result.records;
-    const mine = apps.filter((a: { tableName: string }) => a.tableName === VETERANS_TABLE);
+    const mine = apps.filter((a: { tableName: string }) => a.tableName === VETERANS_FORM.table);
     expect(mine.map((a: { status: number }) => a.status).sort()).toEqual([0, 1]);
     const draft = mine.find((a: { status: number }) => a.status === 0);
     const family = await call('GET', `${listPathOf('sqLcYfdxJtgxList')}?id=${draft.tableId}`, undefined, zhou);

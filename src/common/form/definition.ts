@@ -1,4 +1,4 @@
-import type { KeyList, KeyOf } from '@contract/forms';
+import type { FormIdentity, KeyList, KeyOf } from '@contract/forms';
 import type { Result } from '@/common/service/envelope';
 import type { Opening } from './openMode';
 import type { FormRecord, Rule, RuleSet } from './validation';
@@ -117,15 +117,25 @@ export interface FormDefinition<F = unknown, K extends string = string> {
   hooks?: FormHooks<F>;
 }
 
+/** What a definition takes from its form's identity; a form outside the workflow has no table. */
+export type FormOf<L extends KeyList> = Pick<FormIdentity<L>, 'processKey' | 'modulePath' | 'title' | 'keys'>;
+
 /**
- * A definition whose keys come from its record's key list: every field key, rule and extra rule
- * set must name a key of that list, and the record takes the list's order.
+ * A definition built on its form's identity: title, process and record module come from it, and
+ * every field key, rule and extra rule set must name a key of its key list, whose order the
+ * record takes.
  */
 export function defineForm<F, const L extends KeyList>(
-  keys: L,
-  def: Omit<FormDefinition<F, KeyOf<L>>, 'recordKeys'>,
+  form: FormOf<L>,
+  def: Omit<FormDefinition<F, KeyOf<L>>, 'recordKeys' | 'title' | 'processKey' | 'modulePath'>,
 ): FormDefinition<F> {
-  return { ...def, recordKeys: Object.keys(keys) as Array<KeyOf<L>> } as FormDefinition<F>;
+  return {
+    title: form.title,
+    processKey: form.processKey,
+    modulePath: form.modulePath,
+    ...def,
+    recordKeys: Object.keys(form.keys) as Array<KeyOf<L>>,
+  } as FormDefinition<F>;
 }
 
 /** The fields of the items, in screen order. */

@@ -1,6 +1,6 @@
 import { reactive, type Directive } from 'vue';
 import { tip } from '@/common/tip';
-import type { Failure } from './validation';
+import { checkRecord, type Failure, type FormRecord, type RuleSet } from './validation';
 
 // A failed check names its field: the alert says the message, the field carries it
 // (aria-invalid, aria-describedby to the message drawn under it), and once the alert closes the
@@ -64,6 +64,32 @@ export function errorsOf(failures: readonly Failure[]): Record<string, string> {
 }
 
 /**
+ * Marks the failures in `errors` (the last check's alone), alerts the first and focuses it once
+ * the alert has closed; true when there were none.
+ */
+export function markFailures(
+  errors: Record<string, string>,
+  failures: readonly Failure[],
+  root: () => ParentNode | null | undefined,
+): boolean {
+  for (const k of Object.keys(errors)) delete errors[k];
+  Object.assign(errors, errorsOf(failures));
+  if (failures.length) void reportFailure(failures[0], root);
+  return !failures.length;
+}
+
+/** The check of a form's shown fields, in their order, reported through `markFailures`. */
+export function checkShown(
+  record: FormRecord,
+  rules: RuleSet,
+  order: readonly string[],
+  errors: Record<string, string>,
+  root: () => ParentNode | null | undefined,
+): boolean {
+  return markFailures(errors, checkRecord(record, rules, order), root);
+}
+
+/**
  * The failed fields of a screen that checks outside the form base: `report` marks them, alerts
  * the first and focuses it; a field's change clears its own mark with `clear`.
  */
@@ -73,10 +99,7 @@ export function useFieldErrors(root: () => ParentNode | null | undefined) {
     errors,
     /** Marks the failures; true when there were none. */
     report(failures: readonly Failure[]): boolean {
-      for (const k of Object.keys(errors)) delete errors[k];
-      Object.assign(errors, errorsOf(failures));
-      if (failures.length) void reportFailure(failures[0], root);
-      return !failures.length;
+      return markFailures(errors, failures, root);
     },
     clear(key: string): void {
       delete errors[key];

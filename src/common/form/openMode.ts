@@ -53,6 +53,21 @@ export type SaveRequest =
       };
     };
 
+/** A new application of the process `lcModa` holds, with the record as its form row. */
+export function addApplyBody(
+  lcModa: Opening['lcModa'],
+  record: FormRecord,
+): Extract<SaveRequest, { kind: 'add' }>['body'] {
+  const m = (lcModa ?? {}) as Record<string, unknown>;
+  return {
+    procDefId: str(m.id),
+    procDeTitle: str(m.name),
+    tableName: str(m.businessTable),
+    filedNames: filedNamesOf(record),
+    data: record,
+  };
+}
+
 /** The save of the record: an application of the process, or the change of the opened one. */
 export function saveRequestOf(mode: FormMode, lcModa: Opening['lcModa'], record: FormRecord): SaveRequest {
   const m = (lcModa ?? {}) as Record<string, unknown>;
@@ -69,8 +84,5 @@ export function saveRequestOf(mode: FormMode, lcModa: Opening['lcModa'], record:
       },
     };
   }
-  return {
-    kind: 'add',
-    body: { procDefId: str(m.id), procDeTitle: str(m.name), tableName: str(m.businessTable), ...common },
-  };
+  return { kind: 'add', body: addApplyBody(lcModa, record) };
 }

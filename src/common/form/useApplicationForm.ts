@@ -4,7 +4,6 @@ import { DictApi, reasonOf, refused, WorkflowApi, type Result } from '@/common/s
 import { $Router } from '@/common/router';
 import { tip } from '@/common/tip';
 import { untilUploaded, usePendingUploads } from '@/components/uploads';
-import { processLookup } from '@/common/workflow/approval';
 import {
   DEFAULT_VARIANTS,
   dictCodes,
@@ -17,9 +16,10 @@ import {
   type FormDefinition,
   type FormVariants,
 } from './definition';
-import { errorsOf, reportFailure } from './fieldErrors';
+import { checkShown } from './fieldErrors';
 import { loadsRecord, openingOf, saveRequestOf, type FormMode, type Opening } from './openMode';
-import { checkRecord, joinRules, type FormRecord, type RuleSet } from './validation';
+import { takeOpening } from './opening';
+import { joinRules, type FormRecord, type RuleSet } from './validation';
 
 // The screen model of an application form: the record, its rules, the open mode, the load and
 // the save. A form page is its definition and these.
@@ -132,16 +132,7 @@ export function useApplicationForm(def: FormDefinition<ApplicationForm>): Applic
         dicts[code] = [];
         void DictApi.getDictItems(code).then((items) => (dicts[code] = items));
       }
-      const o = (def.opening ?? openingOf)(query);
-      mode.value = o.mode;
-      lcModa.value = o.lcModa;
-      editForm.value = o.editForm;
-      isDisabled.value = o.isDisabled;
-      if (o.mode === 'direct') {
-        void processLookup(def.processKey).then((found) => {
-          if (found) lcModa.value = found;
-        });
-      }
+      takeOpening(form, (def.opening ?? openingOf)(query), def.processKey);
       void form.showFlowData();
     },
 
@@ -160,11 +151,7 @@ export function useApplicationForm(def: FormDefinition<ApplicationForm>): Applic
     },
 
     check() {
-      const failed = checkRecord(FormData.value, rules.value, shownKeys(def.fields, FormData.value));
-      for (const k of Object.keys(errors)) delete errors[k];
-      Object.assign(errors, errorsOf(failed));
-      if (failed.length) void reportFailure(failed[0], () => root.value);
-      return !failed.length;
+      return checkShown(FormData.value, rules.value, shownKeys(def.fields, FormData.value), errors, () => root.value);
     },
 
     async onSubmit() {

@@ -1,4 +1,4 @@
-import { VETERANS_MODULE, listPathOf, type VeteranListName } from '@contract/forms/veterans';
+import { VETERANS_FORM, listPathOf, type VeteranListName } from '@contract/forms/veterans';
 import { ask, shape, type Result } from './envelope';
 import { http } from './service';
 
@@ -7,13 +7,13 @@ type Row = Record<string, unknown>;
 /** The veterans' record: its main record and lists by the main id, and the PUT of the whole record. */
 export const VeteransApi = {
   queryById(id: string): Promise<Result<Row>> {
-    return ask(http.get(VETERANS_MODULE + '/queryById', { params: { id } }), shape.record<Row>());
+    return ask(http.get(VETERANS_FORM.modulePath + '/queryById', { params: { id } }), shape.record<Row>());
   },
   /** The stored rows of one list, possibly none. */
   rows(list: VeteranListName, id: string): Promise<Result<Row[]>> {
     return ask(http.get(listPathOf(list), { params: { id } }), shape.list<Row>());
   },
   edit(body: Row): Promise<Result<unknown>> {
-    return ask(http.put(VETERANS_MODULE + '/edit', body), shape.any);
+    return ask(http.put(VETERANS_FORM.modulePath + '/edit', body), shape.any);
   },
 };

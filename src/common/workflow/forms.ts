@@ -1,8 +1,22 @@
+import {
+  ALLOWANCE_FORM,
+  ENTERPRISE_REPORT_FORM,
+  FLOATING_REPORT_FORM,
+  LOAN_EXTENSION_FORM,
+  LOAN_FORM,
+  MERCHANT_REPORT_FORM,
+  PARTY_REPORT_FORM,
+  RENTAL_FORM,
+  RENTAL_REPORT_FORM,
+  TRAVEL_REPORT_FORM,
+  VETERANS_FORM,
+  type FormIdentity,
+} from '@contract/forms';
 import type { BusinessRecord, ProcessDefinition } from '@contract/workflow';
 import { handOverUrl } from '@/common/router/handover';
 
 // The form page of each process: by process key for a new application, by business table
-// for editing and viewing one.
+// for editing and viewing one. A workflow form without its row here opens from nowhere.
 
 export interface ProcessForm {
   processKey: string;
@@ -11,38 +25,25 @@ export interface ProcessForm {
   title: string;
 }
 
+const row = (form: FormIdentity, page: string): ProcessForm => ({
+  processKey: form.processKey,
+  businessTable: form.table,
+  page,
+  title: form.title,
+});
+
 export const ProcessFormTable: readonly ProcessForm[] = [
-  {
-    processKey: 'yfdx',
-    businessTable: 'sq_lc_yfdx_jbxx',
-    page: 'pages/oa/from/SqLcYfdxJbxxFormNew',
-    title: '退役军人和其他优抚对象申请',
-  },
-  {
-    processKey: 'gtgshdksq',
-    businessTable: 'sq_lc_gtgshdksq_jbxx',
-    page: 'pages/oa/from/SqLcGtgshdksqJbxxForm',
-    title: '创业贷款申请',
-  },
-  {
-    processKey: 'gtgshdkyqsq',
-    businessTable: 'sq_lc_gtgshdkyqsq_jbxx',
-    page: 'pages/oa/from/SqLcGtgshdkyqsqJbxxForm',
-    title: '创业贷款延期申请',
-  },
-  { processKey: 'sqbb', businessTable: 'sq_lc_sqbb_jbxx', page: 'pages/oa/from/SqLcSqbbJbxxForm', title: '社区报备' },
-  {
-    processKey: 'lrjtsq',
-    businessTable: 'sq_lc_lrjtsq_jbxx',
-    page: 'pages/oa/from/SqLcLrjtsqJbxxForm',
-    title: '高龄津贴申请',
-  },
-  { processKey: 'gzfzl', businessTable: 'sq_lc_ggzlzfsq', page: 'pages/oa/from/SqLcgzfzlForm', title: '公租房租赁' },
-  { processKey: 'zfbb', businessTable: 'sq_lc_fwbb', page: 'pages/oa/from/fwbbForm', title: '租房报备' },
-  { processKey: 'ldrkbb', businessTable: 'sq_lc_ldrkbb', page: 'pages/oa/from/SqldrkbbForm', title: '流动人口报备' },
-  { processKey: 'dysbd', businessTable: 'sq_lc_dysbd', page: 'pages/oa/from/SqLcDysbdForm', title: '党员双报到' },
-  { processKey: 'qybb', businessTable: 'sq_lc_qybb', page: 'pages/oa/from/SqLcQybbForm', title: '企业报备' },
-  { processKey: 'shbb', businessTable: 'sq_lc_shbb', page: 'pages/oa/from/SqLcShbbForm', title: '商户报备' },
+  row(VETERANS_FORM, 'pages/oa/from/SqLcYfdxJbxxFormNew'),
+  row(LOAN_FORM, 'pages/oa/from/SqLcGtgshdksqJbxxForm'),
+  row(LOAN_EXTENSION_FORM, 'pages/oa/from/SqLcGtgshdkyqsqJbxxForm'),
+  row(TRAVEL_REPORT_FORM, 'pages/oa/from/SqLcSqbbJbxxForm'),
+  row(ALLOWANCE_FORM, 'pages/oa/from/SqLcLrjtsqJbxxForm'),
+  row(RENTAL_FORM, 'pages/oa/from/SqLcgzfzlForm'),
+  row(RENTAL_REPORT_FORM, 'pages/oa/from/fwbbForm'),
+  row(FLOATING_REPORT_FORM, 'pages/oa/from/SqldrkbbForm'),
+  row(PARTY_REPORT_FORM, 'pages/oa/from/SqLcDysbdForm'),
+  row(ENTERPRISE_REPORT_FORM, 'pages/oa/from/SqLcQybbForm'),
+  row(MERCHANT_REPORT_FORM, 'pages/oa/from/SqLcShbbForm'),
 ];
 
 export const HISTORY_PAGE = 'pages/oa/conmon/historicDetail';
@@ -55,7 +56,7 @@ export function formByTable(businessTable: unknown): ProcessForm | undefined {
   return ProcessFormTable.find((f) => f.businessTable === businessTable);
 }
 
-/** A new application of a process; null for a key without a form page (such as "hdbm"). */
+/** A new application of a process; null for a key without a form page (such as the party sign-up). */
 export function newFormUrl(def: ProcessDefinition): string | null {
   const form = formByKey(def.processKey);
   return form ? handOverUrl(form.page, def, { type: 'false' }) : null;

@@ -1,4 +1,5 @@
-import { VETERANS_TABLE, type BusinessRecord } from '@contract/workflow';
+import { VETERANS_FORM } from '@contract/forms';
+import type { BusinessRecord } from '@contract/workflow';
 import { refused, WorkflowApi } from '@/common/service';
 import { tip } from '@/common/tip';
 
@@ -13,7 +14,7 @@ export async function removeApplication(
 ): Promise<boolean> {
   tip.loading();
   const steps = [() => WorkflowApi.delByIds(record.id)];
-  if (record.tableName === VETERANS_TABLE) steps.push(() => WorkflowApi.deleteyfdx(record.tableId));
+  if (record.tableName === VETERANS_FORM.table) steps.push(() => WorkflowApi.deleteyfdx(record.tableId));
   for (const step of steps) {
     const r = await step();
     if (!r.ok) {

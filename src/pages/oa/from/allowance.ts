@@ -1,4 +1,4 @@
-import { ALLOWANCE_KEYS } from '@contract/forms';
+import { ALLOWANCE_FORM, ALLOWANCE_KEYS } from '@contract/forms';
 import { IdNumberPattern, MobilePattern } from '@contract/patterns';
 import { defineForm, idAgeRule, IdNumberAutofill, patternRules, type ApplicationForm, type Rule } from '@/common/form';
 import { tip } from '@/common/tip';
@@ -18,10 +18,7 @@ export function autofill(form: ApplicationForm, id: string, now: Date): void {
   if (fill.underAge) void tip.alert('年龄不符合80岁以上申请条件！');
 }
 
-export const allowanceForm = defineForm<ApplicationForm, typeof ALLOWANCE_KEYS>(ALLOWANCE_KEYS, {
-  title: '高龄津贴申请',
-  processKey: 'lrjtsq',
-  modulePath: '/lrjtsq/sqLcLrjtsqJbxx',
+export const allowanceForm = defineForm<ApplicationForm, typeof ALLOWANCE_KEYS>(ALLOWANCE_FORM, {
   fields: [
     { input: 'heading', label: '基本信息' },
     { key: 'xm', label: '申请人姓名:', input: 'text', placeholder: '请输入姓名', rules: [req('请填写姓名')] },

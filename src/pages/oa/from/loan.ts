@@ -1,4 +1,4 @@
-import { LOAN_EXTENSION_KEYS, LOAN_KEYS, type KeyOf } from '@contract/forms';
+import { LOAN_EXTENSION_FORM, LOAN_EXTENSION_KEYS, LOAN_FORM, LOAN_KEYS, type KeyOf } from '@contract/forms';
 import { IdNumberPattern, MobilePattern } from '@contract/patterns';
 import { defineForm, patternRules, type ApplicationForm, type FormItem, type Rule } from '@/common/form';
 
@@ -10,14 +10,11 @@ export const TERM_PATTERN = /^[1-9]\d*$/;
 const MARRIED = '2';
 const married = (r: Record<string, unknown>) => r.hyzk === MARRIED;
 
-interface LoanTexts {
-  title: string;
-  processKey: string;
-  modulePath: string;
-  /** The three keys the two records name differently. */
-  name: 'gsdjsj' | 'gsdjmc';
-  licensed: 'yydjsj' | 'yyzzdjsj';
-  address: 'yejtcs' | 'yyccdz';
+/** The texts of one of the two; `N`, `L` and `A` are the three keys the two records name differently. */
+interface LoanTexts<N extends string, L extends string, A extends string> {
+  name: N;
+  licensed: L;
+  address: A;
   m: Record<
     | 'xm'
     | 'idEmpty'
@@ -46,10 +43,13 @@ interface LoanTexts {
 
 const req = (errorMessage: string): Rule => ({ required: true, errorMessage });
 
-/** A key of either record: a key of neither fails the compiler; the definition check finds one of the other. */
-type LoanKey = KeyOf<typeof LOAN_KEYS> | KeyOf<typeof LOAN_EXTENSION_KEYS>;
+/** The keys both records have. */
+type SharedKey = KeyOf<typeof LOAN_KEYS> & KeyOf<typeof LOAN_EXTENSION_KEYS>;
 
-function loanItems(t: LoanTexts): FormItem<LoanKey>[] {
+/** The items of either: the shared keys and the record's own three, so a key of the other fails the compiler. */
+function loanItems<N extends string, L extends string, A extends string>(
+  t: LoanTexts<N, L, A>,
+): FormItem<SharedKey | N | L | A>[] {
   const { m } = t;
   return [
     { input: 'heading', label: '基本信息' },
@@ -119,7 +119,7 @@ function loanItems(t: LoanTexts): FormItem<LoanKey>[] {
   ];
 }
 
-function spouseRules(m: LoanTexts['m']) {
+function spouseRules(m: LoanTexts<string, string, string>['m']) {
   return {
     poxm: [req('配偶姓名不能为空!')],
     posfz: [req(m.posfz)],
@@ -127,10 +127,7 @@ function spouseRules(m: LoanTexts['m']) {
   };
 }
 
-const APPLICATION: LoanTexts = {
-  title: '创业贷款申请',
-  processKey: 'gtgshdksq',
-  modulePath: '/gtgshdksq/sqLcGtgshdksqJbxx',
+const APPLICATION: LoanTexts<'gsdjsj', 'yydjsj', 'yejtcs'> = {
   name: 'gsdjsj',
   licensed: 'yydjsj',
   address: 'yejtcs',
@@ -159,10 +156,7 @@ const APPLICATION: LoanTexts = {
   },
 };
 
-const EXTENSION: LoanTexts = {
-  title: '创业贷款延期申请',
-  processKey: 'gtgshdkyqsq',
-  modulePath: '/gtgshdkyqsq/sqLcGtgshdkyqsqJbxx',
+const EXTENSION: LoanTexts<'gsdjmc', 'yyzzdjsj', 'yyccdz'> = {
   name: 'gsdjmc',
   licensed: 'yyzzdjsj',
   address: 'yyccdz',
@@ -191,18 +185,12 @@ const EXTENSION: LoanTexts = {
   },
 };
 
-export const loanForm = defineForm<ApplicationForm, typeof LOAN_KEYS>(LOAN_KEYS, {
-  title: APPLICATION.title,
-  processKey: APPLICATION.processKey,
-  modulePath: APPLICATION.modulePath,
-  fields: loanItems(APPLICATION) as FormItem<KeyOf<typeof LOAN_KEYS>>[],
+export const loanForm = defineForm<ApplicationForm, typeof LOAN_KEYS>(LOAN_FORM, {
+  fields: loanItems(APPLICATION),
   extraRules: [{ field: 'hyzk', value: MARRIED, rules: spouseRules(APPLICATION.m) }],
 });
 
-export const loanExtensionForm = defineForm<ApplicationForm, typeof LOAN_EXTENSION_KEYS>(LOAN_EXTENSION_KEYS, {
-  title: EXTENSION.title,
-  processKey: EXTENSION.processKey,
-  modulePath: EXTENSION.modulePath,
-  fields: loanItems(EXTENSION) as FormItem<KeyOf<typeof LOAN_EXTENSION_KEYS>>[],
+export const loanExtensionForm = defineForm<ApplicationForm, typeof LOAN_EXTENSION_KEYS>(LOAN_EXTENSION_FORM, {
+  fields: loanItems(EXTENSION),
   extraRules: [{ field: 'hyzk', value: MARRIED, rules: spouseRules(EXTENSION.m) }],
 });

@@ -1,4 +1,4 @@
-import { RENTAL_KEYS } from '@contract/forms';
+import { RENTAL_FORM, RENTAL_KEYS } from '@contract/forms';
 import { defineForm, type ApplicationForm, type FieldDef } from '@/common/form';
 import { tip } from '@/common/tip';
 import type { KeyOf } from '@contract/forms';
@@ -23,10 +23,7 @@ const choice = (key: Key, label: string, input: 'radio' | 'select' | 'checkbox',
 });
 const photo = (key: Key, label: string): FieldDef<Key> => ({ key, label, input: 'photo', required: true });
 
-export const rentalForm = defineForm<ApplicationForm, typeof RENTAL_KEYS>(RENTAL_KEYS, {
-  title: '公租房租赁',
-  processKey: 'gzfzl',
-  modulePath: '/ggzlzfsq/sqLcGgzlzfsq',
+export const rentalForm = defineForm<ApplicationForm, typeof RENTAL_KEYS>(RENTAL_FORM, {
   fields: [
     { ...text('xm', '姓名', '请输入姓名'), rules: [{ required: true, errorMessage: '请填写姓名' }] },
     choice('xb', '性别:', 'radio', 'xb'),

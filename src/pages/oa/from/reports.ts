@@ -1,10 +1,13 @@
 import {
-  ENTERPRISE_REPORT_KEYS,
-  FLOATING_REPORT_KEYS,
-  MERCHANT_REPORT_KEYS,
-  PARTY_REPORT_KEYS,
-  RENTAL_REPORT_KEYS,
-  TRAVEL_REPORT_KEYS,
+  ENTERPRISE_REPORT_FORM,
+  FLOATING_REPORT_FORM,
+  MERCHANT_REPORT_FORM,
+  PARTY_REPORT_FORM,
+  RENTAL_REPORT_FORM,
+  TRAVEL_REPORT_FORM,
+  type ENTERPRISE_REPORT_KEYS,
+  type MERCHANT_REPORT_KEYS,
+  type RENTAL_REPORT_KEYS,
   type KeyList,
   type KeyOf,
 } from '@contract/forms';
@@ -90,10 +93,7 @@ const rentalItems: Items<typeof RENTAL_REPORT_KEYS> = [
   group('by2', '担保人身份证及房产证照片；被担保人身份证照片:'),
 ];
 
-export const rentalReport: FormDefinition<ApplicationForm> = defineForm(RENTAL_REPORT_KEYS, {
-  title: '租房报备',
-  processKey: 'zfbb',
-  modulePath: '/fwbb/sqLcFwbb',
+export const rentalReport: FormDefinition<ApplicationForm> = defineForm(RENTAL_REPORT_FORM, {
   fields: rentalItems,
   startValue: null,
   variants: { savedMessage: '保存成功', afterSave: 'index' },
@@ -106,10 +106,8 @@ export const rentalReport: FormDefinition<ApplicationForm> = defineForm(RENTAL_R
 
 // Enterprise and merchant reports -------------------------------------------------------------
 
-type BusinessKeys = typeof MERCHANT_REPORT_KEYS;
-
-function businessItems(food: boolean): Items<BusinessKeys> {
-  const items: Items<BusinessKeys> = [
+function businessItems(): Items<typeof ENTERPRISE_REPORT_KEYS> {
+  return [
     { input: 'heading', label: '基本信息' },
     text('enterpriseName', '企业名称', '请输入企业名称', required('请填写企业名称')),
     text('registrationNo', '注册号', '请输入注册号', required('请填写注册号')),
@@ -136,28 +134,25 @@ function businessItems(food: boolean): Items<BusinessKeys> {
     { key: 'businessLicense', label: '营业执照', input: 'photo', rules: required('请上传营业执照') },
     { key: 'idImg', label: '法人身份证', input: 'photo', rules: required('请上传法人身份证') },
   ];
-  if (food)
-    items.push(
-      // Always shown, and no rule covers it: a merchant that sells no food leaves it empty.
-      { input: 'heading', label: '食品类商户' },
-      { key: 'healthCertificate', label: '健康证', input: 'photo' },
-      { key: 'hygienicLicense', label: '卫生许可证', input: 'photo' },
-    );
-  return items;
 }
 
-export const enterpriseReport: FormDefinition<ApplicationForm> = defineForm(ENTERPRISE_REPORT_KEYS, {
-  title: '企业报备',
-  processKey: 'qybb',
-  modulePath: '/sqLcQybb/sqLcQybb',
-  fields: businessItems(false) as Items<typeof ENTERPRISE_REPORT_KEYS>,
+/** The merchant's: the enterprise's items, then the food section. */
+function merchantItems(): Items<typeof MERCHANT_REPORT_KEYS> {
+  return [
+    ...businessItems(),
+    // Always shown, and no rule covers it: a merchant that sells no food leaves it empty.
+    { input: 'heading', label: '食品类商户' },
+    { key: 'healthCertificate', label: '健康证', input: 'photo' },
+    { key: 'hygienicLicense', label: '卫生许可证', input: 'photo' },
+  ];
+}
+
+export const enterpriseReport: FormDefinition<ApplicationForm> = defineForm(ENTERPRISE_REPORT_FORM, {
+  fields: businessItems(),
 });
 
-export const merchantReport: FormDefinition<ApplicationForm> = defineForm(MERCHANT_REPORT_KEYS, {
-  title: '商户报备',
-  processKey: 'shbb',
-  modulePath: '/sqLcShbb/sqLcShbb',
-  fields: businessItems(true),
+export const merchantReport: FormDefinition<ApplicationForm> = defineForm(MERCHANT_REPORT_FORM, {
+  fields: merchantItems(),
 });
 
 // Floating population report ------------------------------------------------------------------
@@ -170,10 +165,7 @@ const choice = <K extends string>(
   message: string,
 ): FormItem<K> => ({ key, label, input: 'select', placeholder, dict, rules: required(message) });
 
-export const floatingReport: FormDefinition<ApplicationForm> = defineForm(FLOATING_REPORT_KEYS, {
-  title: '流动人口报备',
-  processKey: 'ldrkbb',
-  modulePath: '/sqlcldrkbb/sqLcLdrkbb',
+export const floatingReport: FormDefinition<ApplicationForm> = defineForm(FLOATING_REPORT_FORM, {
   startValue: null,
   dicts: ['hkszdlx', 'ldqy', 'jzfs', 'njzsc', 'zjzcs', 'jzsy'],
   fields: [
@@ -207,10 +199,7 @@ async function Org(form: ApplicationForm, userId: string): Promise<void> {
   form.FormData.value = { ...form.FormData.value, reportingOmmunity: r.value.departName ?? '' };
 }
 
-export const partyReport: FormDefinition<ApplicationForm> = defineForm(PARTY_REPORT_KEYS, {
-  title: '党员双报到',
-  processKey: 'dysbd',
-  modulePath: '/sqLcDysbd/sqLcDysbd',
+export const partyReport: FormDefinition<ApplicationForm> = defineForm(PARTY_REPORT_FORM, {
   dicts: ['xb', 'mz', 'whcd'],
   fields: [
     { input: 'heading', label: '基本信息' },
@@ -252,10 +241,7 @@ export const partyReport: FormDefinition<ApplicationForm> = defineForm(PARTY_REP
 export const TRAVEL_DECLARATION =
   '注意：以上信息仅用于社区管理以及疫情防控，提交则默认对信息内容的真实性和完整性负责。如果信息有误或缺失，本人愿承担相应的法律责任。';
 
-export const travelReport: FormDefinition<ApplicationForm> = defineForm(TRAVEL_REPORT_KEYS, {
-  title: '社区报备',
-  processKey: 'sqbb',
-  modulePath: '/sqbb/sqLcSqbbJbxx',
+export const travelReport: FormDefinition<ApplicationForm> = defineForm(TRAVEL_REPORT_FORM, {
   dicts: ['jzlx', 'jtgj'],
   variants: { savedMessage: '保存成功' },
   fields: [

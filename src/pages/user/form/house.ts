@@ -1,4 +1,4 @@
-import { HOUSE_FORM_KEYS, keysOf } from '@contract/forms';
+import { HOUSE_FORM_KEYS, TRAVEL_REPORT_FORM, keysOf } from '@contract/forms';
 import { IdNumberPattern } from '@contract/patterns';
 import { defineForm, patternRules, type ApplicationForm, type FormRecord, type Rule } from '@/common/form';
 import { takeItem } from '@/common/router/handover';
@@ -46,10 +46,15 @@ export async function saveHouse(form: ApplicationForm): Promise<void> {
   } else tip.error(SAVE_FAILED);
 }
 
-export const houseForm = defineForm<ApplicationForm, typeof HOUSE_FORM_KEYS>(HOUSE_FORM_KEYS, {
+/** Outside the workflow: the travel report's process is only the gate a new house opens with. */
+const HOUSE_FORM = {
   title: '添加房屋',
-  processKey: 'sqbb',
+  processKey: TRAVEL_REPORT_FORM.processKey,
   modulePath: '/myfwrz/myfwrz',
+  keys: HOUSE_FORM_KEYS,
+};
+
+export const houseForm = defineForm<ApplicationForm, typeof HOUSE_FORM_KEYS>(HOUSE_FORM, {
   fields: [
     { key: 'xm', label: '姓名', input: 'text', placeholder: '请输入姓名', rules: [req('请填写姓名')] },
     {

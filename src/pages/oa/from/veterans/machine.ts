@@ -1,13 +1,22 @@
 import { reactive, ref, shallowRef } from 'vue';
 import type { DictItem } from '@contract/common';
-import { VETERAN_LISTS, VETERANS_PROCESS_KEY, type VeteranListName } from '@contract/forms';
-import type { BusinessRecord, ProcessDefinition } from '@contract/workflow';
+import { VETERAN_LISTS, VETERANS_FORM, type VeteranListName } from '@contract/forms';
+import type { ProcessDefinition } from '@contract/workflow';
 import { DictApi, reasonOf, refused, VeteransApi, WorkflowApi, type Result } from '@/common/service';
 import { $Router } from '@/common/router';
 import { tip } from '@/common/tip';
-import { LOOKUP_FAILED, processLookup } from '@/common/workflow/approval';
-import { checkRecord, loadsRecord, openingOf, rulesOf, shownKeys, type FormMode } from '@/common/form';
-import { reportFailure } from '@/common/form/fieldErrors';
+import { LOOKUP_FAILED } from '@/common/workflow/approval';
+import {
+  addApplyBody,
+  loadsRecord,
+  openingOf,
+  rulesOf,
+  shownKeys,
+  takeOpening,
+  type FormMode,
+  type Opening,
+} from '@/common/form';
+import { checkShown } from '@/common/form/fieldErrors';
 import { untilUploaded, usePendingUploads } from '@/components/uploads';
 import { autofill } from './identity';
 import { addedRow, MAIN, newRecord, refreshMultiChoice, saveBody, splitRow, takeRows, type Row } from './record';
@@ -33,7 +42,7 @@ export function useVeteranForm(deps: VeteranFormDeps = {}) {
   const scrollTop = deps.scrollTop ?? (() => {});
   const FormData = ref(newRecord(now()));
   const active = ref(0);
-  const lcModa = shallowRef<ProcessDefinition | BusinessRecord | Record<string, unknown> | null>(null);
+  const lcModa = shallowRef<Opening['lcModa']>(null);
   const mode = ref<FormMode>('new');
   const editForm = ref(false);
   const isDisabled = ref(false);
@@ -100,11 +109,7 @@ export function useVeteranForm(deps: VeteranFormDeps = {}) {
     const s = step();
     const record = model(s);
     const order = s.ruleOrder ?? shownKeys(s.items, record);
-    const failed = checkRecord(record, rulesOf(s.items), order);
-    for (const k of Object.keys(errors)) delete errors[k];
-    for (const f of failed) errors[f.key] = f.message;
-    if (failed.length) void reportFailure(failed[0], deps.root ?? (() => null));
-    return !failed.length;
+    return checkShown(record, rulesOf(s.items), order, errors, deps.root ?? (() => null));
   }
 
   /** Runs a chain under the blocking indicator; what it returns is shown once the indicator is gone. */
@@ -136,15 +141,7 @@ export function useVeteranForm(deps: VeteranFormDeps = {}) {
 
   /** Creates the application of the process, then reloads its main record. */
   async function create(): Promise<(() => void) | 'created'> {
-    const p = lcModa.value as Partial<ProcessDefinition>;
-    const main = FormData.value[MAIN];
-    const r = await WorkflowApi.addApply({
-      procDefId: String(p.id ?? ''),
-      procDeTitle: String(p.name ?? ''),
-      tableName: String(p.businessTable ?? ''),
-      filedNames: Object.keys(main).join(','),
-      data: { ...main },
-    });
+    const r = await WorkflowApi.addApply(addApplyBody(lcModa.value, { ...FormData.value[MAIN] }));
     if (!r.ok) return failedTo(r);
     lcModa.value = r.value;
     const loaded = await VeteransApi.queryById(tableId());
@@ -188,15 +185,7 @@ export function useVeteranForm(deps: VeteranFormDeps = {}) {
     init(query: Record<string, string | undefined>): void {
       loadGroup(STEPS[0]);
       const o = openingOf(query);
-      mode.value = o.mode;
-      lcModa.value = o.lcModa;
-      editForm.value = o.editForm;
-      isDisabled.value = o.isDisabled;
-      if (o.mode === 'direct') {
-        void processLookup(VETERANS_PROCESS_KEY).then((found) => {
-          if (found) lcModa.value = found;
-        });
-      }
+      takeOpening({ mode, lcModa, editForm, isDisabled }, o, VETERANS_FORM.processKey);
       if (loadsRecord(o.mode)) void blocking(showFlowData);
     },
 

@@ -1,14 +1,12 @@
-import { VETERAN_LISTS, VeteranListKeys, VeteranMainKeys, type KeyList, type VeteranListName } from '@contract/forms';
+import { VETERAN_LISTS, type VeteranListName } from '@contract/forms';
+import { fieldsOf, type FormItem } from '@/common/form';
+import { keysOfModel, MAIN, type ModelName, type Row, type VeteranRecord } from './model';
+import { STEPS } from './steps';
 
 // The veterans' record on screen: the main record and its seventeen lists, how a new one starts,
 // how multi-choice fields travel, and the body of a save.
 
-export type Row = Record<string, unknown>;
-export const MAIN = 'sqLcYfdxJbxx';
-export type ModelName = typeof MAIN | VeteranListName;
-export type VeteranRecord = { [MAIN]: Row } & Record<VeteranListName, Row[]>;
-
-export const keysOfModel = (model: ModelName): KeyList => (model === MAIN ? VeteranMainKeys : VeteranListKeys[model]);
+export { keysOfModel, MAIN, type ModelName, type Row, type VeteranRecord } from './model';
 
 /** The multi-choice fields of a model: on screen a list, on the server one text joined by ",". */
 export function multiChoiceOf(model: ModelName): string[] {
@@ -17,30 +15,26 @@ export function multiChoiceOf(model: ModelName): string[] {
     .map(([k]) => k);
 }
 
-/** Dates that start as null; every other field starts as the empty text. */
-const NULL_START: Partial<Record<ModelName, string>> = {
-  [MAIN]: 'csrq sfzkssj sfzjzsj xlqdsj xwqdsj',
-  sqLcYfdxZzshList: 'bjrq lrsj rdsj scrzsj',
-  sqLcYfdxZyzfwList: 'hscjzyfw',
-  sqLcYfdxCyjyList: 'clsj cssj txsj',
-  sqLcYfdxFyxxList: 'rwsj',
-  sqLcYfdxAzxxList: 'tysj lqsj azsj jxazsj cjgzsj ltxsj jssj',
-  sqLcYfdxJypxList: 'qdxlsj qdxwsj',
-  sqLcYfdxFxydList: 'cjsj lscsrq lsrwrq lsxsrq lspdsj ygcsrq ygrwrq ygxsrq ygrdsj bgcsrq bgrwrq bgrq bgrdsj',
-  sqLcYfdxByjlList: 'sqxgsj xgsj ghsj',
-  sqLcYfdxWwqkList: 'wwsj',
-  sqLcYfdxRyjlList: 'sj',
-  sqLcYfdxAggfList: 'sj',
-  sqLcYfdxByxcList: 'sj',
-  sqLcYfdxBfqkList: 'bfrq',
-};
+/** The keys that start as null: the step tables' date fields, but for one with a start of its own. */
+const NULL_START: ReadonlyMap<ModelName, ReadonlySet<string>> = (() => {
+  const starts = new Map<ModelName, Set<string>>();
+  const take = (model: ModelName, items: readonly FormItem[]) => {
+    for (const f of fieldsOf<string>(items))
+      if (f.input === 'date' && f.start === undefined) starts.set(model, (starts.get(model) ?? new Set()).add(f.key));
+  };
+  for (const step of STEPS) {
+    take(step.model, step.items);
+    for (const t of step.tables) take(t.list, t.fields);
+  }
+  return starts;
+})();
 
 /** The lists whose first row carries the time the screen was created as its id. */
 const FIRST_ROW_STAMPED: readonly VeteranListName[] = ['sqLcYfdxJtgxList', 'sqLcYfdxZyzfwList'];
 
 /** An empty row or main record of a model: texts "", its dates null, multi-choice fields []. */
 export function emptyOf(model: ModelName): Row {
-  const nulls = new Set((NULL_START[model] ?? '').split(' '));
+  const nulls = NULL_START.get(model) ?? new Set<string>();
   return Object.fromEntries(
     Object.entries(keysOfModel(model)).map(([k, kind]) => [k, kind === 'list' ? [] : nulls.has(k) ? null : '']),
   );

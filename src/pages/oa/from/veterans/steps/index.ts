@@ -10,7 +10,7 @@ import { step8 } from './step8';
 import { step9 } from './step9';
 import type { StepDef } from './types';
 
-export type { StepDef, RowTable, DictGroup } from './types';
+export type { StepDef, StepOf, RowTable, RowTableOf, DictGroup } from './types';
 
 /** The ten steps in order; the step bar shows their titles. */
 export const STEPS: readonly StepDef[] = [step0, step1, step2, step3, step4, step5, step6, step7, step8, step9];

@@ -1,7 +1,7 @@
 import { MobilePattern } from '@contract/patterns';
 import { patternRules } from '@/common/form';
 import { identityRules } from '../identity';
-import { MAIN } from '../record';
+import { MAIN } from '../model';
 import { area, date, heading, marked, multi, radio, required, rows, select, text, type StepDef } from './types';
 
 // Step 0, 基本信息: the person, the family members, education, marriage, insurance, housing,

@@ -2,7 +2,7 @@ import { date, heading, pick, radio, required, rows, select, text, type StepDef 
 
 // Step 4, 就业创业: employment status and income, then whichever situations apply, and the job wishes.
 
-const sel = (key: string, label: string, dict: string) => select(key, label, dict, pick(label));
+const sel = <K extends string>(key: K, label: string, dict: string) => select(key, label, dict, pick(label));
 
 export const step4: StepDef = {
   title: '就业创业',
@@ -38,7 +38,8 @@ export const step4: StepDef = {
     sel('xytjylx', '新业态就业类型', 'cyxxxytjylx'),
     text('dwmc', '单位名称'),
     text('dwdz', '单位地址'),
-    date('hsjrxdwgz', '何时进入现单位工作'),
+    // The two dates of this step that start as the empty text, not null.
+    { ...date('hsjrxdwgz', '何时进入现单位工作'), start: '' },
     sel('sshy', '所属行业', 'cyxxsshy'),
     sel('lwhtlx', '劳务合同类型', 'cyxxlwhtlx'),
     heading('创业情况'),
@@ -64,7 +65,7 @@ export const step4: StepDef = {
     select('gysshy', '所属行业', 'cyxxsshy'),
     heading('自由职业情况'),
     text('zymc', '职业名称'),
-    date('zycssj', '从事时间'),
+    { ...date('zycssj', '从事时间'), start: '' },
     select('zysshy', '所属行业', 'cyxxsshy'),
     heading('离退休情况'),
     text('ltxqdw', '离退休前单位'),

@@ -2,7 +2,7 @@ import { date, heading, multi, pick, radio, required, rows, select, text, type S
 
 // Step 5, 教育培训: schooling before and after service, skills training, the training courses.
 
-const sel = (key: string, label: string, dict: string) => select(key, label, dict, pick(label));
+const sel = <K extends string>(key: K, label: string, dict: string) => select(key, label, dict, pick(label));
 
 export const step5: StepDef = {
   title: '教育培训',

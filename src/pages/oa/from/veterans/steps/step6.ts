@@ -3,15 +3,15 @@ import { date, heading, multi, pick, radio, required, select, text, type StepDef
 // Step 6, 抚恤优待: special-care categories and benefits, support, disability, bereaved families.
 
 /** The facts of one kind of deceased serviceman, each under its own keys. */
-const deceased = (k: {
-  relation: [string, string];
-  holder: string;
-  cert: string;
-  name: string;
-  sex: string;
-  born: string;
-  enlisted: string;
-  unit: string;
+const deceased = <K extends string>(k: {
+  relation: [K, string];
+  holder: K;
+  cert: K;
+  name: K;
+  sex: K;
+  born: K;
+  enlisted: K;
+  unit: K;
 }) => [
   select(k.relation[0], k.relation[1], 'fxydylsgx'),
   radio(k.holder, '是否是持证人', 'sf'),

@@ -1,10 +1,15 @@
 import type { FieldDef } from '@/common/form';
-import { MAIN } from '../record';
+import { MAIN } from '../model';
 import { heading, required, type StepDef } from './types';
 
 // Step 9, 附件上传: the photos of seven documents, each one photo in a field of the main record.
 
-const photo = (key: string, label: string): FieldDef => ({ key, label, input: 'photo', required: true });
+const photo = <K extends string>(key: K, label: string): FieldDef<K> => ({
+  key,
+  label,
+  input: 'photo',
+  required: true,
+});
 
 export const step9: StepDef = {
   title: '附件上传',

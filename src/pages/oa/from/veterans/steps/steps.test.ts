@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VETERAN_LISTS, VeteranMainKeys } from '@contract/forms';
-import { definitionProblems, fieldsOf, type FormDefinition } from '@/common/form';
+import { definitionProblems, fieldsOf, type FieldDef, type FormDefinition } from '@/common/form';
 import { keysOfModel, MAIN, newRecord } from '../record';
 import { STEPS } from '.';
 
@@ -25,8 +25,8 @@ describe('the step tables', () => {
     const loaded = new Set<string>();
     STEPS.forEach((step, i) => {
       for (const code of step.group?.codes ?? []) loaded.add(code);
-      const used = [...fieldsOf(step.items), ...step.tables.flatMap((t) => t.fields)].flatMap((f) =>
-        f.dict ? [f.dict] : [],
+      const used = [...fieldsOf<string>(step.items), ...step.tables.flatMap((t): FieldDef[] => t.fields)].flatMap(
+        (f) => (f.dict ? [f.dict] : []),
       );
       expect(
         used.filter((c) => !loaded.has(c)),
@@ -38,7 +38,7 @@ describe('the step tables', () => {
   });
 
   it('shows the main record across steps 0 and 9 and each list in exactly one step', () => {
-    const shown = STEPS.filter((s) => s.model === MAIN).flatMap((s) => fieldsOf(s.items).map((f) => f.key));
+    const shown: string[] = STEPS.filter((s) => s.model === MAIN).flatMap((s) => fieldsOf(s.items).map((f) => f.key));
     expect(Object.keys(VeteranMainKeys).filter((k) => !shown.includes(k))).toEqual(['qtzl']);
     const lists = STEPS.flatMap((s) => [...(s.model === MAIN ? [] : [s.model]), ...s.tables.map((t) => t.list)]);
     expect([...lists].sort()).toEqual([...VETERAN_LISTS].sort());

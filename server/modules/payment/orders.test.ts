@@ -1,19 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testkit';
-import {
-  applyNotification,
-  closeDueOrders,
-  createOrder,
-  notificationFor,
-  ORDER_LIFETIME_MS,
-  parseFlatXml,
-  paySettings,
-  priceProblem,
-  signIsValid,
-  signOf,
-  xmlOf,
-} from './payment';
-import { MONEY_TABLE, pointsOf } from './points';
+import { testApp, type TestApp } from '../../testkit';
+import { MONEY_TABLE, pointsOf } from '../points';
+import { applyNotification, closeDueOrders, createOrder, ORDER_LIFETIME_MS, priceProblem } from './orders';
+import { notificationFor, parseFlatXml, paySettings, signIsValid, signOf, xmlOf } from './signatures';
 
 const settings = paySettings({ appId: 'wxtestapp', mchId: '1900000099', key: 'k'.repeat(32) });
 let t: TestApp;
@@ -112,8 +101,6 @@ describe('notifications', () => {
     const good = await send(noticeOf(no));
     expect(good.status).toBe(200);
     expect(parseFlatXml(good.raw)).toMatchObject({ return_code: 'SUCCESS' });
-    expect(parseFlatXml('<xml><a>1</a><a>2</a></xml>')).toBeNull();
-    expect(parseFlatXml('<xml><a><b>1</b></a></xml>')).toBeNull();
   });
 });
 
