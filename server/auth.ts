@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { DB } from './db';
-import { statement } from './records/pages';
+import { statement, type DB } from './db';
 import { pathOf, sendTokenInvalid } from './http';
 import { USER_FROZEN, type UserRow } from './users';
 import { PUBLIC_ACCOUNT_PATHS } from '../contract/paths';

@@ -1,5 +1,4 @@
-import type { DB } from './db';
-import { statement } from './records/pages';
+import { statement, type DB } from './db';
 import type { DictItem } from '../contract/common';
 
 export function getDictItems(db: DB, dictCode: string): DictItem[] {

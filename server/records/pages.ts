@@ -1,30 +1,8 @@
-import type { Statement } from 'better-sqlite3';
-import { quoteIdent, type DB } from '../db';
+import { quoteIdent, statement, type DB } from '../db';
 import type { Row, SqlPart } from './types';
 
 // The one place that runs list SQL: every paged list of the server reads its page and its total
 // through `runPage`, so the statement cache and the kept totals hold for all of them.
-
-/** Statements by SQL text, per database. Lists build their SQL per request, but in few shapes. */
-const statements = new WeakMap<DB, Map<string, Statement>>();
-const MAX_STATEMENTS = 500;
-
-/** A prepared statement for this SQL text, from the cache when it was prepared before. */
-export function statement(db: DB, sql: string): Statement {
-  let cache = statements.get(db);
-  if (!cache) statements.set(db, (cache = new Map()));
-  const hit = cache.get(sql);
-  if (hit) {
-    // Most recently used last, so the first key is the one to drop.
-    cache.delete(sql);
-    cache.set(sql, hit);
-    return hit;
-  }
-  const made = db.prepare(sql);
-  cache.set(sql, made);
-  if (cache.size > MAX_STATEMENTS) cache.delete(cache.keys().next().value!);
-  return made;
-}
 
 // Totals: a COUNT of every matching row costs a scan of them all, whatever the index. Each list
 // table carries a change counter that SQLite itself moves on every insert, update and delete (by

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, type SessionUser } from '../../auth';
 import type { AppContext } from '../../context';
+import { statement } from '../../db';
 import { fieldsOf, ok, Refusal, text } from '../../http';
 import { dictTextMap, dictTextOf } from '../../dicts';
 import { pageArgs } from '../../paging';
 import { defineRecordModule, FORBIDDEN, NOT_FOUND, type ListQuery, type Row, type SqlPart } from '../../records';
-import { runPage, statement } from '../../records/pages';
+import { runPage } from '../../records/pages';
 import { publisherRoutes } from './publisherRoutes';
 import { reviewTabWhere } from './publisherRules';
 import {
