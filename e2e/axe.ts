@@ -139,12 +139,15 @@ export class ScreenAudit {
   private seen = new Set<string>();
   private closed = false;
   private failure: unknown = null;
+  /** Documents loaded so far: a reload keeps the address but replaces axe's document. */
+  private documents = 0;
   /** The named colours the audits met and let pass. */
   readonly excused = new Set<string>();
 
   constructor(private readonly page: Page) {
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame()) return;
+      this.documents++;
       const url = frame.url();
       if (!/^https?:/.test(url) || this.seen.has(url)) return;
       this.seen.add(url);
@@ -156,6 +159,7 @@ export class ScreenAudit {
 
   private async run(url?: string): Promise<void> {
     if (this.closed) return;
+    const documents = this.documents;
     try {
       await settled(this.page);
       // The screen has already been left: its successor is audited by its own turn.
@@ -163,7 +167,8 @@ export class ScreenAudit {
       this.add(await confirmedAudit(this.page, this.excused));
     } catch (e) {
       // A screen left while it was audited: its successor has its own turn.
-      if (this.closed || (url && this.page.url() !== url) || /closed|destroyed|navigat/i.test(String(e))) return;
+      if (this.closed || (url && this.page.url() !== url) || this.documents !== documents) return;
+      if (/closed|destroyed|navigat/i.test(String(e))) return;
       throw e;
     }
   }
