@@ -44,8 +44,8 @@ describe('the closing of unpaid orders', () => {
   });
   afterAll(() => t.close());
 
-  it.each([['/wxPay/queryOrder?outTradeNo='], ['/payorderform/payOrderForm/list?no=']])(
-    'runs before %s, and not before a points or neighbour-help call',
+  it.each([['/wxPay/queryOrder?outTradeNo='], ['/wxPay/refund?totalFee=100&outTradeNo=']])(
+    'runs before %s, and not before the recharge list, a points or a neighbour-help call',
     async (path) => {
       const get = (url: string) => t.call({ method: 'GET', url: '/api' + url, token: zhang });
       const { body } = await get('/wxPay/appPay?price=1');
@@ -54,6 +54,7 @@ describe('the closing of unpaid orders', () => {
         t.app.ctx.db.prepare('SELECT tradeState FROM pay_order_form WHERE outTradeNo = ?').pluck().get(no);
       t.app.ctx.clock.shift(ORDER_LIFETIME_MS + 1000);
       try {
+        await get('/payorderform/payOrderForm/list');
         await get('/usermoney/sysUsermoneyInfo/list');
         await get('/rwxx/sqLlbRwxx/indexRwxx');
         expect(state()).toBe('NOTPAY');

@@ -9,6 +9,7 @@ import {
 import { currentUser } from '../../auth';
 import type { AppContext } from '../../context';
 import { fieldsOf, ok, Refusal, text } from '../../http';
+import { formatDateTime } from '../../ids';
 import { pageArgs } from '../../paging';
 import { FORBIDDEN } from '../../records';
 import { countChanges, runPage } from '../../records/pages';
@@ -49,25 +50,26 @@ export function paymentModule(app: FastifyInstance, { db, clock, testMode }: App
     return false;
   };
 
-  // The order calls in a scope of their own, so that their hook and the provider's XML hold for
-  // them alone; the test control below stays outside it.
-  app.register(async (orders) => {
-    orders.addContentTypeParser(
+  const ownUserId = (value: unknown, id: string) => {
+    const named = text(value);
+    if (named && named !== id) throw new Refusal(FORBIDDEN);
+  };
+  const query = (req: { query: unknown }) => req.query as Record<string, unknown>;
+
+  // The provider's calls in a scope of their own, so that their hook and the provider's XML hold
+  // for them alone. The list reads an order past its time as closed itself, so a read writes
+  // nothing; the test control needs neither.
+  app.register(async (wxPay) => {
+    wxPay.addContentTypeParser(
       ['text/xml', 'application/xml'],
       { parseAs: 'string', bodyLimit: 16_384 },
       (_req, body, done) => done(null, parseFlatXml(String(body)) ?? {}),
     );
 
-    // Unpaid orders past their time close before any order call answers.
-    orders.addHook('preHandler', async () => closeDueOrders(db, clock.now()));
+    // Unpaid orders past their time close before any of these calls answers.
+    wxPay.addHook('preHandler', async () => closeDueOrders(db, clock.now()));
 
-    const ownUserId = (value: unknown, id: string) => {
-      const named = text(value);
-      if (named && named !== id) throw new Refusal(FORBIDDEN);
-    };
-    const query = (req: { query: unknown }) => req.query as Record<string, unknown>;
-
-    orders.get('/wxPay/appPay', async (req) => {
+    wxPay.get('/wxPay/appPay', async (req) => {
       const user = currentUser(req);
       return paying(() => {
         ownUserId(query(req).userId, user.id);
@@ -75,7 +77,7 @@ export function paymentModule(app: FastifyInstance, { db, clock, testMode }: App
       });
     });
 
-    orders.get('/wxPay/queryOrder', async (req) => {
+    wxPay.get('/wxPay/queryOrder', async (req) => {
       const user = currentUser(req);
       return paying<QueryOrderData>(() => {
         ownUserId(query(req).userId, user.id);
@@ -84,7 +86,7 @@ export function paymentModule(app: FastifyInstance, { db, clock, testMode }: App
       });
     });
 
-    orders.get('/wxPay/refund', async (req) => {
+    wxPay.get('/wxPay/refund', async (req) => {
       const user = currentUser(req);
       return paying(() => {
         ownUserId(query(req).userId, user.id);
@@ -94,7 +96,7 @@ export function paymentModule(app: FastifyInstance, { db, clock, testMode }: App
     });
 
     // The provider's call: no token, the sign speaks for it. Answered in the provider's own form.
-    orders.post('/wxPay/notify', async (req, reply) => {
+    wxPay.post('/wxPay/notify', async (req, reply) => {
       reply.type('text/xml; charset=utf-8');
       try {
         applyNotification(db, settings, fieldsOf(req.body), clock.now());
@@ -106,7 +108,7 @@ export function paymentModule(app: FastifyInstance, { db, clock, testMode }: App
     });
 
     // For the browser's payment sheet: what the order costs, before it is paid.
-    orders.get('/wxPay/sandbox/prepay', async (req) => {
+    wxPay.get('/wxPay/sandbox/prepay', async (req) => {
       const user = currentUser(req);
       return paying<SandboxPrepay>(() => {
         const o = orderOfPrepay(db, text(query(req).prepayid) ?? '');
@@ -118,7 +120,7 @@ export function paymentModule(app: FastifyInstance, { db, clock, testMode }: App
 
     // The sheet's "确认支付": the seven parameters as the bridge got them, checked, then the
     // provider's notification sent through /wxPay/notify like any other.
-    orders.post('/wxPay/sandbox/pay', async (req) => {
+    wxPay.post('/wxPay/sandbox/pay', async (req) => {
       const user = currentUser(req);
       const body = fieldsOf(req.body);
       const checked = await paying(() => {
@@ -138,35 +140,40 @@ export function paymentModule(app: FastifyInstance, { db, clock, testMode }: App
         return o;
       });
       if (checked.code !== 0 || !checked.data) return { code: checked.code, msg: checked.msg };
-      const sent = await orders.inject({
+      const sent = await wxPay.inject({
         method: 'POST',
-        url: `${orders.prefix}/wxPay/notify`,
+        url: `${wxPay.prefix}/wxPay/notify`,
         headers: { 'content-type': 'text/xml' },
         payload: xmlOf(notificationFor(settings, checked.data, clock.now())),
       });
       const reply = parseFlatXml(sent.body);
       return reply?.return_code === 'SUCCESS' ? { code: 0 } : { code: 1, msg: reply?.return_msg ?? '支付失败' };
     });
+  });
 
-    orders.get('/payorderform/payOrderForm/list', async (req) => {
-      const user = currentUser(req);
-      const q = query(req);
-      ownUserId(q.userid ?? q.userId, user.id);
-      const { pageNo, pageSize } = pageArgs(q, 10, 100);
-      const page = runPage(
-        db,
-        {
-          select: 'outTradeNo, totalFee, tradeState, isRefund, createTime',
-          from: PAY_TABLE,
-          where: { sql: 'userId = ?', params: [user.id] },
-          orderBy: 'createTime DESC, seq DESC',
-          tables: [PAY_TABLE],
-        },
-        pageSize,
-        (pageNo - 1) * pageSize,
-      );
-      return ok({ records: page.records as unknown as PayOrder[], total: page.total });
-    });
+  app.get('/payorderform/payOrderForm/list', async (req) => {
+    const user = currentUser(req);
+    const q = query(req);
+    ownUserId(q.userid ?? q.userId, user.id);
+    const { pageNo, pageSize } = pageArgs(q, 10, 100);
+    const page = runPage(
+      db,
+      {
+        select: 'outTradeNo, totalFee, tradeState, isRefund, createTime, expireAt',
+        from: PAY_TABLE,
+        where: { sql: 'userId = ?', params: [user.id] },
+        orderBy: 'createTime DESC, seq DESC',
+        tables: [PAY_TABLE],
+      },
+      pageSize,
+      (pageNo - 1) * pageSize,
+    );
+    const now = formatDateTime(new Date(clock.now()));
+    const records = (page.records as unknown as Array<PayOrder & { expireAt: string }>).map(
+      ({ expireAt, ...o }): PayOrder =>
+        o.tradeState === TRADE_STATE.NOTPAY && expireAt <= now ? { ...o, tradeState: TRADE_STATE.CLOSED } : o,
+    );
+    return ok({ records, total: page.total });
   });
 
   // Test mode: the sandbox refuses the next refund it is asked for.
