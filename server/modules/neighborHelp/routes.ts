@@ -273,9 +273,7 @@ DROP INDEX IF EXISTS ${TASK_TABLE}_publisher;
   app.addHook('preHandler', async () => dueWork(db, clock.now()));
 
   const count = (table: string, where: SqlPart): number =>
-    statement(db, `SELECT COUNT(*) FROM ${table} WHERE ${where.sql}`)
-      .pluck()
-      .get(...where.params) as number;
+    statement(db, `SELECT COUNT(*) FROM ${table} WHERE ${where.sql}`, 'pluck').get(...where.params) as number;
 
   // Statistics of the caller's published tasks; `value` is the tab of the publisher's list.
   app.get('/rwxx/sqLlbRwxx/indexRwxx', async (req) => {
