@@ -135,6 +135,8 @@ test('a list scrolled to page 2 and shown again asks page 1 only', async ({ sign
   await page.goBack();
   await expect.poll(() => pages).toEqual(['1']);
   await expect(rows(page)).toHaveCount(10);
+  // The row that opened the detail went with page 2: the list itself holds the focus, at its top.
+  await expect(page.locator('.paged-list:visible')).toBeFocused();
   // Page 1 drawn at the top: nothing reached the list's end, so no page 2 goes out.
   await framesDrawn(page);
   expect(pages).toEqual(['1']);
