@@ -140,7 +140,7 @@ export class Tokens {
     if (!token) return null;
     const tokenHash = tokenDigest(token);
     const now = this.now();
-    const version = statement(this.db, 'PRAGMA data_version').pluck().get() as number;
+    const version = statement(this.db, 'PRAGMA data_version', 'pluck').get() as number;
     if (version !== this.dataVersion) {
       this.dataVersion = version;
       this.kept.clear();

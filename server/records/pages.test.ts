@@ -87,6 +87,33 @@ describe('kept totals', () => {
       runPage(db, { select: '*', from: 'u', where: { sql: '', params: [] }, orderBy: 'id', tables: ['u'] }, 5, 0),
     ).toThrow(/counts no changes/);
   });
+
+  it.each([
+    ['t JOIN w ON w.id = t.id', ['t']],
+    ['t x LEFT JOIN "w" y ON y.id = x.id', ['t']],
+    ['"w"', ['t']],
+  ])('refuse a list of %s whose tables leave one it names out', (from, tables) => {
+    db.exec('CREATE TABLE IF NOT EXISTS w (id TEXT PRIMARY KEY)');
+    countChanges(db, 'w');
+    const list = (named: string[]) =>
+      runPage(db, { select: '*', from, where: { sql: '', params: [] }, orderBy: '1', tables: named }, 5, 0);
+    expect(() => list(tables)).toThrow(/w missing from its tables/);
+    expect(() => list([...tables, 'w'])).not.toThrow();
+  });
+
+  it('keep no total counted inside a transaction, which may yet roll back', () => {
+    expect(page('z').total).toBe(0);
+    expect(() =>
+      db.transaction(() => {
+        db.prepare("INSERT INTO t VALUES ('z1', 'z')").run();
+        expect(page('z').total).toBe(1);
+        throw new Error('rolled back');
+      })(),
+    ).toThrow('rolled back');
+    // Another write moves the counter to where the rolled-back one had it.
+    db.prepare("INSERT INTO t VALUES ('z2', 'b')").run();
+    expect(page('z').total).toBe(0);
+  });
 });
 
 // Every list the screens ask reads its page from an index in its order: no sort of all the

@@ -52,9 +52,7 @@ export function generation(db: DB, tables: readonly string[]): number {
   const known = counted.get(db);
   for (const t of tables) if (!known?.has(t)) throw new Error(`list of ${t}: the table counts no changes`);
   const sql = `SELECT COALESCE(SUM(gen), 0) FROM ${GEN_TABLE} WHERE tbl IN (${tables.map(() => '?').join(', ')})`;
-  return statement(db, sql)
-    .pluck()
-    .get(...tables) as number;
+  return statement(db, sql, 'pluck').get(...tables) as number;
 }
 
 /** One list's SQL: the rows of `from` that match `where`, in `orderBy`. */
@@ -93,8 +91,25 @@ export function watchPages(db: DB, watcher: PageWatcher): () => void {
     );
 }
 
+const NAMED = /(?:^\s*|\bJOIN\s+)(?:"([^"]+)"|([A-Za-z_][A-Za-z0-9_]*))/gi;
+const namedBy = new Map<string, string[]>();
+
+/** The tables a list's `from` names: its first and each joined one. */
+export function tablesOf(from: string): string[] {
+  let names = namedBy.get(from);
+  if (!names) {
+    names = [...from.matchAll(NAMED)].map((m) => m[1] ?? m[2]);
+    namedBy.set(from, names);
+  }
+  return names;
+}
+
 /** A page of rows (`limit` rows from `offset`) and the number of all matching rows. */
 export function runPage(db: DB, q: PageSql, limit: number, offset: number): Page {
+  // A joined table decides which rows match as much as the first: a total kept without its
+  // counter would stand through its changes.
+  const unwatched = tablesOf(q.from).filter((t) => !q.tables.includes(t));
+  if (unwatched.length) throw new Error(`list of ${q.from}: ${unwatched.join(', ')} missing from its tables`);
   // The page is read in the list's order from its own index: the unary + keeps the planner from
   // searching by the bound instead, which would sort every row still shown.
   const bound = q.after ? `+${quoteIdent(q.after.column)} > ?` : '';
@@ -108,10 +123,13 @@ export function runPage(db: DB, q: PageSql, limit: number, offset: number): Page
 }
 
 function keptTotal(db: DB, q: PageSql): number {
-  let kept = totals.get(db);
-  if (!kept) totals.set(db, (kept = new Map()));
   const base = q.where.sql ? ` WHERE (${q.where.sql})` : ' WHERE 1';
   const countSql = `SELECT COUNT(*) FROM ${q.from}${base}`;
+  // Inside a transaction the counters count writes that may still be rolled back, and a total
+  // kept with them could later match counters moved by other writes: count, and keep nothing.
+  if (db.inTransaction) return fullCount(db, q, countSql);
+  let kept = totals.get(db);
+  if (!kept) totals.set(db, (kept = new Map()));
   const key = countSql + (q.after ? ` AND ${q.after.column} >` : '') + '\u0000' + JSON.stringify(q.where.params);
   // The counter is read before the count: a write between the two leaves a total marked older
   // than it is, which only costs a count more; the other way round it would be kept stale.
@@ -120,19 +138,20 @@ function keptTotal(db: DB, q: PageSql): number {
   let total: number;
   if (hit && hit.gen === gen && hit.bound === q.after?.value) total = hit.total;
   else if (hit && hit.gen === gen && q.after) total = hit.total - crossed(db, q, hit.bound);
-  else {
-    // A full count walks the list's own indexes, not the time's: that one would read the table
-    // out of its order, row by row (four times slower at 100k rows).
-    const sql = q.after ? `${countSql} AND +${quoteIdent(q.after.column)} > ?` : countSql;
-    const params = q.after ? [...q.where.params, q.after.value] : q.where.params;
-    total = statement(db, sql)
-      .pluck()
-      .get(...params) as number;
-  }
+  else total = fullCount(db, q, countSql);
   kept.delete(key);
   kept.set(key, { gen, total, bound: q.after?.value });
   if (kept.size > MAX_TOTALS) kept.delete(kept.keys().next().value!);
   return total;
+}
+
+/** Every matching row counted, within the bound. */
+function fullCount(db: DB, q: PageSql, countSql: string): number {
+  // A full count walks the list's own indexes, not the time's: that one would read the table
+  // out of its order, row by row (four times slower at 100k rows).
+  const sql = q.after ? `${countSql} AND +${quoteIdent(q.after.column)} > ?` : countSql;
+  const params = q.after ? [...q.where.params, q.after.value] : q.where.params;
+  return statement(db, sql, 'pluck').get(...params) as number;
 }
 
 /**
@@ -147,8 +166,6 @@ function crossed(db: DB, q: PageSql, old: unknown): number {
   const sql = `SELECT COUNT(*) FROM ${q.from} INDEXED BY ${quoteIdent(index)}${where} ${c} > ? AND ${c} <= ?`;
   const forward = (value as string | number) > (old as string | number);
   const [low, high] = forward ? [old, value] : [value, old];
-  const n = statement(db, sql)
-    .pluck()
-    .get(...q.where.params, low, high) as number;
+  const n = statement(db, sql, 'pluck').get(...q.where.params, low, high) as number;
   return forward ? n : -n;
 }

@@ -36,7 +36,8 @@ import { addTask, dueWork, submitWork, takeTask, taskOwnerOf } from './statement
 
 // The routes of neighbour help: published tasks (sq_llb_rwxx) and the takes of them (sq_llb_rwdd):
 // the hall, taking, publishing and submitting, and the statistics and latest rows of the personal
-// centre. Every call first brings due deadlines up to date (dueWork).
+// centre. Registered as a scope of its own: every call in it first brings due deadlines up to
+// date (dueWork).
 
 const marks = (values: readonly unknown[]) => values.map(() => '?').join(', ');
 /** The hall's index by the end of showing. */
@@ -267,16 +268,12 @@ DROP INDEX IF EXISTS ${TASK_TABLE}_publisher;
 
   publisherRoutes(app, db, clock);
 
-  // Deadlines are brought up to date before any neighbour-help call answers.
-  app.addHook('preHandler', async (req) => {
-    const url = req.routeOptions.url ?? '';
-    if (url.startsWith('/api/rwxx/') || url.startsWith('/api/usermoney/')) dueWork(db, clock.now());
-  });
+  // Deadlines are brought up to date before any call of this scope answers: neighbour help's own
+  // and whatever shares its scope (the points records).
+  app.addHook('preHandler', async () => dueWork(db, clock.now()));
 
   const count = (table: string, where: SqlPart): number =>
-    statement(db, `SELECT COUNT(*) FROM ${table} WHERE ${where.sql}`)
-      .pluck()
-      .get(...where.params) as number;
+    statement(db, `SELECT COUNT(*) FROM ${table} WHERE ${where.sql}`, 'pluck').get(...where.params) as number;
 
   // Statistics of the caller's published tasks; `value` is the tab of the publisher's list.
   app.get('/rwxx/sqLlbRwxx/indexRwxx', async (req) => {
