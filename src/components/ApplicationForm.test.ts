@@ -6,6 +6,7 @@ import CuCustom from './CuCustom.vue';
 import { PAGE_CONTEXT } from '@/platform/host/lifecycle';
 import { handOverUrl } from '@/common/router/handover';
 import type { FormDefinition, ApplicationForm as Form } from '@/common/form';
+import { ok } from '@/testing/results';
 
 const api = vi.hoisted(() => ({
   queryById: vi.fn(),
@@ -91,8 +92,8 @@ beforeEach(() => {
     { value: '1', text: '自驾', title: '自驾' },
     { value: '2', text: '火车', title: '火车' },
   ]);
-  api.getProcessDataList.mockResolvedValue({ ok: true, value: [], message: '' });
-  api.queryById.mockResolvedValue({ ok: true, value: record, message: '' });
+  api.getProcessDataList.mockResolvedValue(ok([]));
+  api.queryById.mockResolvedValue(ok(record));
   tips.alert.mockResolvedValue(undefined);
   document.body.innerHTML = '';
 });
@@ -173,7 +174,7 @@ describe('application form', () => {
   });
 
   it('splits a loaded list at "," and keeps a declared-disabled field off in edit mode', async () => {
-    api.queryById.mockResolvedValue({ ok: true, value: stored, message: '' });
+    api.queryById.mockResolvedValue(ok(stored));
     const w = mountWith(handOverUrl('p', application, { type: 'false', editForm: 'true' }), choices);
     await flushPromises();
     expect(w.findAll('[data-field-key="jnqk"] [role=checkbox][aria-checked=true]').map((b) => b.text())).toEqual([
@@ -211,7 +212,7 @@ describe('application form', () => {
     let stored!: (path: string) => void;
     photo.chooseImage.mockResolvedValue({ tempFilePaths: ['blob:1'], tempFiles: [] });
     photo.uploadFile.mockReturnValue(new Promise<string>((r) => (stored = r)));
-    api.addApply.mockResolvedValue({ ok: true, value: {}, message: '' });
+    api.addApply.mockResolvedValue(ok({}));
     const w = mountWith(
       handOverUrl('p', { id: 'p', name: '社区报备', processKey: 'sqbb', businessTable: 't' }, { type: 'false' }),
     );
@@ -241,7 +242,7 @@ describe('application form', () => {
     photo.uploadFile.mockReturnValue(
       new Promise<string>((res, rej) => ((stored = res), (fail = () => rej(new Error('上传失败'))))),
     );
-    api.addApply.mockResolvedValue({ ok: true, value: {}, message: '' });
+    api.addApply.mockResolvedValue(ok({}));
     const w = mountWith(
       handOverUrl('p', { id: 'p', name: '社区报备', processKey: 'sqbb', businessTable: 't' }, { type: 'false' }),
       { ...def, fields: def.fields.filter((f) => !('key' in f) || f.key !== 'cfrq') },
