@@ -8,13 +8,7 @@ import { handOverUrl } from '@/common/router/handover';
 import type { FormDefinition, ApplicationForm as Form } from '@/common/form';
 import { ok } from '@/testing/results';
 
-const api = vi.hoisted(() => ({
-  queryById: vi.fn(),
-  addApply: vi.fn(),
-  editForm: vi.fn(),
-  getProcessDataList: vi.fn(),
-  getDictItems: vi.fn(),
-}));
+const api = await vi.hoisted(async () => (await import('@/testing/fakes')).formApiFake());
 const photo = vi.hoisted(() => ({ chooseImage: vi.fn(), uploadFile: vi.fn() }));
 vi.mock('@/common/service', async (orig) => ({
   ...(await orig<object>()),
@@ -23,7 +17,7 @@ vi.mock('@/common/service', async (orig) => ({
   uploadFile: photo.uploadFile,
 }));
 vi.mock('@/platform/album', () => ({ chooseImage: photo.chooseImage }));
-const tips = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), alert: vi.fn(), error: vi.fn() }));
+const tips = await vi.hoisted(async () => (await import('@/testing/fakes')).tipFake());
 vi.mock('@/common/tip', () => ({ tip: tips, confirm: vi.fn() }));
 
 const def: FormDefinition<Form> = {

@@ -7,14 +7,8 @@ import { useApplicationForm, type ApplicationForm } from './useApplicationForm';
 import type { FormDefinition } from './definition';
 import { noAnswer, ok, refusal } from '@/testing/results';
 
-const api = vi.hoisted(() => ({
-  queryById: vi.fn(),
-  addApply: vi.fn(),
-  editForm: vi.fn(),
-  getProcessDataList: vi.fn(),
-  getDictItems: vi.fn(),
-}));
-const tips = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), alert: vi.fn(), error: vi.fn() }));
+const api = await vi.hoisted(async () => (await import('@/testing/fakes')).formApiFake());
+const tips = await vi.hoisted(async () => (await import('@/testing/fakes')).tipFake());
 const router = vi.hoisted(() => ({ back: vi.fn(), replaceAll: vi.fn(), push: vi.fn() }));
 
 vi.mock('@/common/service', async (orig) => ({

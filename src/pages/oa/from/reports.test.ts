@@ -19,12 +19,8 @@ import {
 import { floatingReport, partyReport, REPORT_FORMS, rentalReport } from './reports';
 import { ok } from '@/testing/results';
 
-const api = vi.hoisted(() => ({
-  queryById: vi.fn(),
-  addApply: vi.fn(),
-  editForm: vi.fn(),
-  getProcessDataList: vi.fn(),
-  getDictItems: vi.fn(),
+const api = await vi.hoisted(async () => ({
+  ...(await import('@/testing/fakes')).formApiFake(),
   searchUserId: vi.fn(),
   uploadFile: vi.fn(),
   chooseImage: vi.fn(),
@@ -39,7 +35,7 @@ vi.mock('@/common/service', async (orig) => ({
 }));
 vi.mock('@/platform/album', () => ({ chooseImage: api.chooseImage }));
 vi.mock('@/store', () => ({ useStore: () => ({ userid: 'user-1' }) }));
-const tips = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), alert: vi.fn(), error: vi.fn() }));
+const tips = await vi.hoisted(async () => (await import('@/testing/fakes')).tipFake());
 vi.mock('@/common/tip', () => ({ tip: tips, confirm: api.confirm }));
 
 const application = (tableName: string) => ({

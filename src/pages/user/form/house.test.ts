@@ -6,7 +6,7 @@ import { houseForm, houseIdOf, saveHouse } from './house';
 import { noAnswer, refusal } from '@/testing/results';
 
 const api = vi.hoisted(() => ({ add: vi.fn(), edit: vi.fn(), queryById: vi.fn() }));
-const tips = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), error: vi.fn(), alert: vi.fn() }));
+const tips = await vi.hoisted(async () => (await import('@/testing/fakes')).tipFake());
 const host = vi.hoisted(() => ({ navigateBack: vi.fn() }));
 vi.mock('@/common/service', async (orig) => ({ ...(await orig<object>()), HouseApi: api }));
 vi.mock('@/common/tip', () => ({ tip: tips }));

@@ -13,7 +13,7 @@ const api = vi.hoisted(() => ({
   getDictItems: vi.fn(),
   lookup: vi.fn(),
 }));
-const tips = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), alert: vi.fn(), error: vi.fn() }));
+const tips = await vi.hoisted(async () => (await import('@/testing/fakes')).tipFake());
 const router = vi.hoisted(() => ({ back: vi.fn() }));
 
 vi.mock('@/common/service', async (orig) => ({
