@@ -38,6 +38,15 @@ const pickOnce = (...paths: string[]) =>
   album.chooseImage.mockResolvedValueOnce({ tempFilePaths: paths, tempFiles: [] });
 const tiles = (w: ReturnType<typeof mount>) => w.findAll('[data-photo-tile]');
 const addTile = (w: ReturnType<typeof mount>) => w.find('.photo-tile--add, .board-picture__add');
+/** Picks one image whose upload answers when told to, once its tile shows. */
+async function pickUploading(w: ReturnType<typeof mount>, local: string) {
+  const up = deferred<string>();
+  pickOnce(local);
+  upload.uploadFile.mockReturnValueOnce(up.promise);
+  await addTile(w).trigger('click');
+  await flushPromises();
+  return up;
+}
 const values = (w: ReturnType<typeof mount>) => (w.emitted('update:modelValue') ?? []).map((e) => e[0]);
 
 beforeEach(() => {
@@ -105,11 +114,7 @@ describe('photo group', () => {
 
   it('a tile removed while it uploads stays removed and holds up no save', async () => {
     const w = mount(PhotoGroup, { props: { modelValue: 'p/1.png' } });
-    const up = deferred<string>();
-    pickOnce('blob:late');
-    upload.uploadFile.mockReturnValueOnce(up.promise);
-    await addTile(w).trigger('click');
-    await flushPromises();
+    const up = await pickUploading(w, 'blob:late');
     tips.confirm.mockResolvedValueOnce(true);
     await tiles(w)[1].find('.photo-tile__delete').trigger('click');
     await flushPromises();
@@ -131,11 +136,7 @@ describe('photo group', () => {
     expect(values(w)).toEqual([]);
     expect(tiles(w)).toHaveLength(1);
     expect(await waited).toBe(true); // asked before the pick: nothing was under way
-    pickOnce('blob:y');
-    const up = deferred<string>();
-    upload.uploadFile.mockReturnValueOnce(up.promise);
-    await addTile(w).trigger('click');
-    await flushPromises();
+    const up = await pickUploading(w, 'blob:y');
     const late = usePendingUploads().settled();
     up.reject(new Error('上传空间已满，无法继续上传'));
     expect(await late).toBe(false);
@@ -186,11 +187,7 @@ describe.each<{ name: string; field: Component; remove: string; removedWrites: s
 ])('$name', ({ field, remove, removedWrites }) => {
   it('shows the picked image at once and writes the stored path when the upload answers', async () => {
     const w = mount(field, { props: { modelValue: '' } });
-    const up = deferred<string>();
-    pickOnce('blob:me');
-    upload.uploadFile.mockReturnValueOnce(up.promise);
-    await addTile(w).trigger('click');
-    await flushPromises();
+    const up = await pickUploading(w, 'blob:me');
     expect(album.chooseImage).toHaveBeenCalledWith({ count: 1 });
     expect(tiles(w).map((t) => t.find('img').attributes('src'))).toEqual(['blob:me']);
     expect(tiles(w)[0].attributes('aria-busy')).toBe('true');
@@ -205,11 +202,7 @@ describe.each<{ name: string; field: Component; remove: string; removedWrites: s
 
   it('removes the tile of a failed upload and shows the message; the field keeps its value', async () => {
     const w = mount(field, { props: { modelValue: '' } });
-    pickOnce('blob:bad');
-    const up = deferred<string>();
-    upload.uploadFile.mockReturnValueOnce(up.promise);
-    await addTile(w).trigger('click');
-    await flushPromises();
+    const up = await pickUploading(w, 'blob:bad');
     const waited = usePendingUploads().settled();
     up.reject(new Error('文件大小不能超过10MB'));
     expect(await waited).toBe(false);
@@ -222,11 +215,7 @@ describe.each<{ name: string; field: Component; remove: string; removedWrites: s
 
   it('ignores the answer of an upload whose tile was deleted meanwhile', async () => {
     const w = mount(field, { props: { modelValue: '' } });
-    const up = deferred<string>();
-    pickOnce('blob:late');
-    upload.uploadFile.mockReturnValueOnce(up.promise);
-    await addTile(w).trigger('click');
-    await flushPromises();
+    const up = await pickUploading(w, 'blob:late');
     tips.confirm.mockResolvedValueOnce(true);
     await tiles(w)[0].find(remove).trigger('click');
     await flushPromises();
