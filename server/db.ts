@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 
 export type DB = Database.Database;
 
@@ -70,4 +70,25 @@ export function openDatabase(file = ':memory:'): DB {
 export function quoteIdent(name: string): string {
   if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`not a plain SQL name: ${name}`);
   return `"${name}"`;
+}
+
+/** Statements by SQL text, per database. Lists build their SQL per request, but in few shapes. */
+const statements = new WeakMap<DB, Map<string, Statement>>();
+const MAX_STATEMENTS = 500;
+
+/** A prepared statement for this SQL text, from the cache when it was prepared before. */
+export function statement(db: DB, sql: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  const hit = cache.get(sql);
+  if (hit) {
+    // Most recently used last, so the first key is the one to drop.
+    cache.delete(sql);
+    cache.set(sql, hit);
+    return hit;
+  }
+  const made = db.prepare(sql);
+  cache.set(sql, made);
+  if (cache.size > MAX_STATEMENTS) cache.delete(cache.keys().next().value!);
+  return made;
 }

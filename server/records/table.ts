@@ -1,7 +1,7 @@
 import type { SessionUser } from '../auth';
-import { quoteIdent, type DB } from '../db';
+import { quoteIdent, statement, type DB } from '../db';
 import { Refusal } from '../http';
-import { countChanges, statement } from './pages';
+import { countChanges } from './pages';
 import { formatDateTime, newId } from '../ids';
 import { FORBIDDEN, NOT_FOUND, type ColumnType, type RecordModuleDef, type Row, type SqlPart } from './types';
 

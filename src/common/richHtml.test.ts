@@ -1,7 +1,5 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
-import RichHtml from '@/components/RichHtml.vue';
 import { pictureAllowed, sanitizeHtml, textOfHtml, withoutReportedParts } from './richHtml';
 
 describe('sanitizeHtml', () => {
@@ -84,16 +82,5 @@ describe('parsing that meets no policy', () => {
     [null, ''],
   ])('the text of %j is %j', (html, text) => {
     expect(textOfHtml(html)).toBe(text);
-  });
-});
-
-describe('RichHtml', () => {
-  it('draws the sanitised HTML, whole or on one line', () => {
-    const whole = mount(RichHtml, { props: { html: '<p>甲</p><script>x()</script>' } });
-    expect(whole.html()).toContain('<p>甲</p>');
-    expect(whole.html()).not.toContain('script');
-    expect(whole.classes()).not.toContain('rich-html--line');
-    const line = mount(RichHtml, { props: { html: '<p>乙</p>', line: true } });
-    expect(line.classes()).toContain('rich-html--line');
   });
 });

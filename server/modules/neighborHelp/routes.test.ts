@@ -156,6 +156,35 @@ describe('the hall', () => {
     expect(body.result.total).toBe(0);
   });
 
+  it('keeps its total across the clock, less the tasks whose showing ended meanwhile', async () => {
+    // Its own server: moving the clock brings due work about, which the other tests must not see.
+    const own = await testApp();
+    const token = await own.login('zhangwei');
+    const total = async () =>
+      (await own.call({ method: 'GET', url: '/api/rwxx/sqLlbRwxx/listinfo?pageNo=1&pageSize=10&fbzt=1', token })).body
+        .result.total;
+    const shown = () =>
+      own.app.ctx.db
+        .prepare("SELECT jssj FROM sq_llb_rwxx WHERE fbzt = '1' AND jssj > ? ORDER BY jssj")
+        .pluck()
+        .all(formatDateTime(new Date(own.app.ctx.clock.now()))) as string[];
+    try {
+      const ends = shown();
+      expect(await total()).toBe(ends.length);
+      // Just past the first end, then past the third: each ask counts only what is still shown.
+      for (const end of [ends[0], ends[2]]) {
+        own.app.ctx.clock.shift(new Date(end.replace(' ', 'T')).getTime() + 1000 - own.app.ctx.clock.now());
+        const now = await total();
+        expect(now).toBe(shown().length);
+        expect(now).toBeLessThan(ends.length);
+      }
+      own.app.ctx.clock.reset();
+      expect(await total()).toBe(ends.length);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('refuses a filter that is not JSON', async () => {
     expect(await hall(null, '&screen=%7Bdz')).toMatchObject({ success: false, message: '筛选条件格式不正确' });
   });

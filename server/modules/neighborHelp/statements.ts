@@ -1,10 +1,9 @@
 import { MONEY_MEMO } from '../../../contract/neighborHelp';
-import type { DB } from '../../db';
+import { statement, type DB } from '../../db';
 import { getDictItems } from '../../dicts';
 import { Refusal, text } from '../../http';
 import { newId } from '../../ids';
 import type { Row } from '../../records';
-import { statement } from '../../records/pages';
 import { MONEY_TABLE, movePoints } from '../points';
 import {
   at,

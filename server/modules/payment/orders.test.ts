@@ -151,8 +151,24 @@ describe('a recharge through the sandbox', () => {
 
   it('closes an unpaid order after two hours', async () => {
     const prepared = await api('GET', '/wxPay/appPay?price=1');
+    const no = prepared.data.OutTradeNo;
+    const listed = async () => {
+      const { body } = await t.call({ method: 'GET', url: '/api/payorderform/payOrderForm/list', token: zhang });
+      return body.result.records.find((o: { outTradeNo: string }) => o.outTradeNo === no);
+    };
+    const stored = () => db().prepare('SELECT tradeState FROM pay_order_form WHERE outTradeNo = ?').pluck().get(no);
+    expect(await listed()).toMatchObject({ tradeState: 'NOTPAY' });
     t.app.ctx.clock.shift(ORDER_LIFETIME_MS + 1000);
     try {
+      // The list shows it closed without writing; the next payment call closes it for good.
+      expect(await listed()).toEqual({
+        outTradeNo: no,
+        totalFee: 100,
+        tradeState: 'CLOSED',
+        isRefund: '0',
+        createTime: expect.any(String),
+      });
+      expect(stored()).toBe('NOTPAY');
       expect((await api('GET', `/wxPay/queryOrder?outTradeNo=${prepared.data.OutTradeNo}`)).data.trade_state).toBe(
         'CLOSED',
       );

@@ -9,10 +9,9 @@ import {
   type AppPayData,
   type RefundData,
 } from '../../../contract/payment';
-import type { DB } from '../../db';
+import { statement, type DB } from '../../db';
 import { Refusal, text } from '../../http';
 import { formatDateTime } from '../../ids';
-import { statement } from '../../records/pages';
 import { movePoints, NOT_ENOUGH, pointsOf } from '../points';
 import { signIsValid, signOf, type PaySettings } from './signatures';
 

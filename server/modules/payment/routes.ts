@@ -9,6 +9,7 @@ import {
 import { currentUser } from '../../auth';
 import type { AppContext } from '../../context';
 import { fieldsOf, ok, Refusal, text } from '../../http';
+import { formatDateTime } from '../../ids';
 import { pageArgs } from '../../paging';
 import { FORBIDDEN } from '../../records';
 import { countChanges, runPage } from '../../records/pages';
@@ -57,7 +58,8 @@ export function paymentModule(app: FastifyInstance, { db, clock, testMode }: App
 
   app.addHook('preHandler', async (req) => {
     const url = req.routeOptions.url ?? '';
-    if (url.includes('/wxPay/') || url.includes('/payorderform/')) closeDueOrders(db, clock.now());
+    // The list reads an order past its time as closed itself, so a read writes nothing.
+    if (url.includes('/wxPay/')) closeDueOrders(db, clock.now());
   });
 
   const ownUserId = (value: unknown, id: string) => {
@@ -155,7 +157,7 @@ export function paymentModule(app: FastifyInstance, { db, clock, testMode }: App
     const page = runPage(
       db,
       {
-        select: 'outTradeNo, totalFee, tradeState, isRefund, createTime',
+        select: 'outTradeNo, totalFee, tradeState, isRefund, createTime, expireAt',
         from: PAY_TABLE,
         where: { sql: 'userId = ?', params: [user.id] },
         orderBy: 'createTime DESC, seq DESC',
@@ -164,7 +166,12 @@ export function paymentModule(app: FastifyInstance, { db, clock, testMode }: App
       pageSize,
       (pageNo - 1) * pageSize,
     );
-    return ok({ records: page.records as unknown as PayOrder[], total: page.total });
+    const now = formatDateTime(new Date(clock.now()));
+    const records = (page.records as unknown as Array<PayOrder & { expireAt: string }>).map(
+      ({ expireAt, ...o }): PayOrder =>
+        o.tradeState === TRADE_STATE.NOTPAY && expireAt <= now ? { ...o, tradeState: TRADE_STATE.CLOSED } : o,
+    );
+    return ok({ records, total: page.total });
   });
 
   // Test mode: the sandbox refuses the next refund it is asked for.

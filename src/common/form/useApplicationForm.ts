@@ -3,7 +3,7 @@ import type { DictItem } from '@contract/common';
 import { DictApi, reasonOf, refused, WorkflowApi, type Result } from '@/common/service';
 import { $Router } from '@/common/router';
 import { tip } from '@/common/tip';
-import { untilUploaded, usePendingUploads } from '@/components/uploads';
+import { untilUploaded, usePendingUploads } from '@/common/uploads';
 import {
   DEFAULT_VARIANTS,
   dictCodes,

@@ -6,7 +6,7 @@ import BoardPicture from './BoardPicture.vue';
 import PhotoGroup from './PhotoGroup.vue';
 import PhotoSlot from './PhotoSlot.vue';
 import { joinPaths, pathsOf } from './photos';
-import { usePendingUploads } from '../uploads';
+import { usePendingUploads } from '@/common/uploads';
 
 const album = vi.hoisted(() => ({ chooseImage: vi.fn() }));
 const upload = vi.hoisted(() => ({ uploadFile: vi.fn() }));

@@ -4,7 +4,7 @@ import { uploadFile } from '@/common/service';
 import { tip } from '@/common/tip';
 import { chooseImage } from '@/platform/album';
 import { previewImage } from '@/platform/preview';
-import { usePendingUploads } from '../uploads';
+import { usePendingUploads } from '@/common/uploads';
 
 /** A picked picture's tile, told how its upload ended. */
 export interface PlacedPhoto {

@@ -15,20 +15,17 @@ vi.mock('@/common/service/account', () => ({
     saveClientId: vi.fn(),
   },
 }));
-vi.mock('@/common/service/depart', () => ({ DepartApi: { queryIdTree: vi.fn() } }));
 vi.mock('@/common/router', () => ({ $Router: { replaceAll: vi.fn() } }));
 vi.mock('@/common/tip', () => ({
   tip: { toast: vi.fn(), alert: vi.fn(), error: vi.fn(), success: vi.fn() },
 }));
 
 import { AccountApi } from '@/common/service/account';
-import { DepartApi } from '@/common/service/depart';
 import { $Router } from '@/common/router';
 import { tip } from '@/common/tip';
 import { config } from '@/config';
 import {
   codeSignIn,
-  communityTree,
   ENTER_WAIT,
   newLoginForm,
   newLoginState,
@@ -257,16 +254,5 @@ describe('password reset', () => {
     expect(tip.error).toHaveBeenCalledWith(message);
     expect(state.way).toBe(6);
     if (refusedCall === 'phoneVerification') expect(api.passwordChange).not.toHaveBeenCalled();
-  });
-});
-
-describe('community tree', () => {
-  it('gives the tree, or null and the reason on a refusal', async () => {
-    vi.mocked(DepartApi.queryIdTree).mockResolvedValueOnce(ok([{ id: 'a' }] as never));
-    expect(await communityTree()).toEqual([{ id: 'a' }]);
-    expect(DepartApi.queryIdTree).toHaveBeenCalledWith(config.rootDepartId);
-    vi.mocked(DepartApi.queryIdTree).mockResolvedValueOnce(refusal('无权限') as never);
-    expect(await communityTree()).toBeNull();
-    expect(tip.toast).toHaveBeenCalledWith('无权限');
   });
 });

@@ -2,7 +2,7 @@ import type { Ref } from 'vue';
 import { getClientId } from '@/platform/push';
 import { getStorageSync } from '@/platform/storage';
 import { ACCESS_TOKEN } from '@/platform/storageKeys';
-import { AccountApi, DepartApi, refused, type DepartTreeNode, type SmsMode } from '@/common/service';
+import { AccountApi, refused, type SmsMode } from '@/common/service';
 import { $Router } from '@/common/router';
 import { tip } from '@/common/tip';
 import { config } from '@/config';
@@ -224,13 +224,4 @@ export async function resetPassword(form: LoginForm, state: LoginState): Promise
   } finally {
     state.pending.reset = false;
   }
-}
-
-/** The community tree of the registration picker; null keeps what the picker had. */
-export async function communityTree(): Promise<DepartTreeNode[] | null> {
-  const res = await DepartApi.queryIdTree(config.rootDepartId);
-  if (res.ok) return res.value;
-  if (refused(res)) tip.toast(res.message);
-  // A failed request: the HTTP service has shown what there is to show.
-  return null;
 }

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { config } from '@/config';
-import { avatarOf, moreStatusOf, moreText, orderStatus, taskStatus } from './centre';
+import { moreStatusOf, moreText, orderStatus, taskStatus } from './centre';
 
 describe('personal centre', () => {
-  it.each([
-    [null, '/static/llb/tx.jpg'],
-    ['', '/static/llb/tx.jpg'],
-    ['https://img.example.cn/a.png', 'https://img.example.cn/a.png'],
-    ['upload/a.png', config.staticDomainURL + '/upload/a.png'],
-  ])('avatar %j', (avatar, shown) => {
-    expect(avatarOf(avatar)).toBe(shown);
-  });
-
   it('adds the two completed counts of a task', () => {
     expect(taskStatus({ dqr: 1, ds: 0, ytg: 2, shgq: 3 })).toEqual(['待确认1', '待审核0', '已完成5']);
     expect(taskStatus({ dqr: null, ds: null, ytg: null, shgq: null })).toEqual(['待确认0', '待审核0', '已完成0']);

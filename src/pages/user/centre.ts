@@ -1,10 +1,9 @@
-import { getFileAccessHttpUrl, NeighborHelpApi, type Result, type TaskPageAsk } from '@/common/service';
+import { NeighborHelpApi, type Result, type TaskPageAsk } from '@/common/service';
 import type { PagedResult } from '@contract/envelope';
 import type { TaskOrder, TaskRecord, TaskStatistic } from './types';
 
 // What the personal centre shows of the user and of the user's neighbour-help tasks.
 
-export const DEFAULT_AVATAR = '/static/llb/tx.jpg';
 export const PREVIEW_SIZE = 4;
 
 export type TaskTab = 1 | 2;
@@ -44,11 +43,6 @@ export const TABS: readonly TabDef[] = [
 
 export function tabOf(value: TaskTab): TabDef {
   return TABS.find((t) => t.value === value) ?? TABS[0];
-}
-
-/** The header picture: the default one when the user has none. */
-export function avatarOf(avatar: string | null | undefined): string {
-  return avatar ? getFileAccessHttpUrl(avatar) : DEFAULT_AVATAR;
 }
 
 const num = (v: unknown) => {

@@ -17,7 +17,7 @@ import {
   type Opening,
 } from '@/common/form';
 import { checkShown } from '@/common/form/fieldErrors';
-import { untilUploaded, usePendingUploads } from '@/components/uploads';
+import { untilUploaded, usePendingUploads } from '@/common/uploads';
 import { autofill } from './identity';
 import { addedRow, MAIN, newRecord, refreshMultiChoice, saveBody, splitRow, takeRows, type Row } from './record';
 import { STEPS, type StepDef } from './steps';
