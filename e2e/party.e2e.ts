@@ -84,9 +84,9 @@ test('a member signs up, is approved, checks in with a photo, and is refused a s
   await expect(dialog).toContainText('请填写现场负责人');
   await dialog.getByRole('button', { name: '确定' }).tap();
   // The failing field carries its message and takes the focus once the alert has closed.
-  await expect(page.getByLabel('现场负责人')).toBeFocused();
-  await expect(page.getByLabel('现场负责人')).toHaveAccessibleDescription('请填写现场负责人');
-  await page.getByLabel('现场负责人').fill('陈晓明');
+  await expect(page.getByLabel('现场负责人', { exact: true })).toBeFocused();
+  await expect(page.getByLabel('现场负责人', { exact: true })).toHaveAccessibleDescription('请填写现场负责人');
+  await page.getByLabel('现场负责人', { exact: true }).fill('陈晓明');
   await page.getByLabel('活动情况').fill('走访桂花苑3位独居老人，帮助打扫卫生');
   const file = join(tmpdir(), `site-${Date.now()}.png`);
   writeFileSync(file, PNG);
@@ -116,7 +116,7 @@ test('a member signs up, is approved, checks in with a photo, and is refused a s
 
   await cards.first().tap();
   await expect(title(page)).toHaveText('签到详情');
-  await expect(page.getByLabel('现场负责人')).toBeDisabled();
+  await expect(page.getByLabel('现场负责人', { exact: true })).toBeDisabled();
   await expect(page.locator('[data-photo-tile]:visible')).toHaveCount(1);
   await expect(page.getByRole('button', { name: '签到', exact: true })).toBeDisabled();
 });
@@ -137,7 +137,7 @@ test('an approved sign-up’s check-ins, and a refused check-in shows the server
   await expect(toggle(page)).toHaveText('签到');
 
   await toggle(page).tap();
-  await page.getByLabel('现场负责人').fill('刘洋');
+  await page.getByLabel('现场负责人', { exact: true }).fill('刘洋');
   await page.getByLabel('活动情况').fill('参加社区环境整治');
   await server.force({
     path: '/sqLcHdbm/sqLcHdbm/addSqHdqdjl',

@@ -153,7 +153,11 @@ describe('a recharge through the sandbox', () => {
     const prepared = await api('GET', '/wxPay/appPay?price=1');
     const no = prepared.data.OutTradeNo;
     const listed = async () => {
-      const { body } = await t.call({ method: 'GET', url: '/api/payorderform/payOrderForm/list', token: zhang });
+      const { body } = await t.call({
+        method: 'GET',
+        url: '/api/payorderform/payOrderForm/list',
+        token: t.token.zhang,
+      });
       return body.result.records.find((o: { outTradeNo: string }) => o.outTradeNo === no);
     };
     const stored = () => db().prepare('SELECT tradeState FROM pay_order_form WHERE outTradeNo = ?').pluck().get(no);
