@@ -15,7 +15,12 @@ test('the other tabs’ code comes while the index page is idle, so a first tap 
 }) => {
   const page = await signedIn();
   await expect(page.locator('.home')).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  // The idle fetch has brought every other tab's code (each after the parts it needs).
+  await page.waitForFunction(() =>
+    ['people', 'applyList', 'indexllb'].every((name) =>
+      performance.getEntriesByType('resource').some((e) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(e.name)),
+    ),
+  );
   const fetched: string[] = [];
   page.on('request', (r) => void (r.url().includes('/assets/') && fetched.push(r.url())));
   await tap(page, '.index-tabbar [data-cur="people"]');
