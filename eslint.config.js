@@ -95,7 +95,7 @@ export default tseslint.config(
   },
   {
     // Tests read answer bodies loosely: a wrong shape fails the assertion, not the type check.
-    files: ['**/*.test.ts', 'server/testkit.ts', 'e2e/**/*.ts'],
+    files: ['**/*.test.ts', 'server/testkit.ts', 'server/testing/**/*.ts', 'src/testing/**/*.ts', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   prettier,

@@ -1,7 +1,7 @@
 import { test, expect, DEMO_USERS } from './fixtures';
 import type { Page } from '@playwright/test';
 import { auditPage } from './axe';
-import { builtPages, clippedTexts, smallTargets } from './layout';
+import { builtPages, clippedTexts, framesDrawn, requestsSettled, smallTargets } from './layout';
 
 const [zhang] = DEMO_USERS;
 
@@ -10,7 +10,7 @@ async function open(page: Page, url: string, path: string): Promise<void> {
   await page.goto('about:blank');
   await page.goto(url + '/#/' + path);
   await expect(page.locator(`.page-frame[data-page="${path.split('?')[0]}"]`)).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await requestsSettled(page);
 }
 
 async function expectWhole(page: Page, what: string): Promise<void> {
@@ -157,7 +157,8 @@ for (const [width, height] of [
       await open(page, server.url, 'pages/index/index');
       for (const tab of ['主页', '社区业务', '邻里帮', '个人']) {
         await page.getByRole('tab', { name: tab }).tap();
-        await page.waitForLoadState('networkidle');
+        await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+        await requestsSettled(page);
         await expectWhole(page, 'index tab ' + tab);
       }
 
@@ -187,7 +188,7 @@ test('a page load asks for nothing that is missing, the icon included', async ({
   const res = await page.request.get(server.url + icon);
   expect(res.status()).toBe(200);
   expect(res.headers()['content-type']).toContain('image/');
-  await page.waitForLoadState('networkidle');
+  await requestsSettled(page);
   expect(missing).toEqual([]);
 });
 
@@ -197,9 +198,9 @@ test.describe('under reduced motion', () => {
   test('nothing moves: the notice bar stands still and whole, no animation runs', async ({ signedIn }) => {
     const page = await signedIn();
     await expect(page.locator('.index-tabbar')).toBeVisible();
-    // A moment after drawing: an animation cut to nothing has ended, a real one still runs.
+    // Two frames after drawing: an animation cut to nothing has ended, a real one still runs.
     const running = async () => {
-      await page.waitForTimeout(100);
+      await framesDrawn(page);
       return page.evaluate(() =>
         document
           .getAnimations()
@@ -216,10 +217,9 @@ test.describe('under reduced motion', () => {
     await page.getByRole('tab', { name: '社区业务' }).tap();
     const notice = page.locator('.van-notice-bar__content');
     await expect(notice).not.toHaveText('');
-    const at = () => notice.evaluate((el) => getComputedStyle(el).transform);
-    const first = await at();
-    await page.waitForTimeout(1000);
-    expect(await at()).toBe(first);
+    // Drawn wrapped, not as a scrolling line: it has nothing to move, and stands at its place.
+    await expect(page.locator('.van-notice-bar')).toHaveClass(/van-notice-bar--wrapable/);
+    expect(await notice.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
     // Wrapped rather than cut: all of it shows.
     expect(await notice.evaluate((el) => el.scrollWidth <= el.parentElement!.clientWidth + 1)).toBe(true);
   });

@@ -1,6 +1,8 @@
 import { test, expect, tap } from './fixtures';
 import { choose, form, photo } from './forms';
 import type { Locator, Page } from '@playwright/test';
+import { fingerTap } from './touch';
+import { faintReadOnly } from './layout';
 
 const title = (page: Page) => page.locator('.cu-bar__content:visible');
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
@@ -15,14 +17,14 @@ async function openTab(page: Page, tab: '业务申请' | '我的申请') {
 /** Closes the alert after checking its message. */
 async function alerted(page: Page, message: string) {
   await expect(dialog(page)).toContainText(message);
-  await dialog(page).getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog(page).getByRole('button', { name: '确定' }));
   await expect(dialog(page)).toHaveCount(0);
 }
 
 async function pickDate(page: Page, label: string) {
-  await form(page).getByLabel(label, { exact: true }).tap();
+  await fingerTap(form(page).getByLabel(label, { exact: true }), { scroll: true });
   const popup = page.locator('.van-popup:visible');
-  await popup.getByRole('button', { name: '确定' }).tap();
+  await fingerTap(popup.getByRole('button', { name: '确定' }));
   await expect(popup).toHaveCount(0);
 }
 
@@ -206,6 +208,8 @@ test('the public rental form opens its seeded application in edit and view, and 
   await expect(form(page).getByRole('radiogroup', { name: '户型' }).getByRole('radio', { checked: true })).toHaveText(
     '两室一厅',
   );
+  // Read-only, yet every value and label is readable.
+  expect(await faintReadOnly(page)).toEqual([]);
   await expect(form(page).getByRole('button', { name: '保存到我的申请' })).toBeDisabled();
 });
 

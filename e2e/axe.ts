@@ -87,29 +87,40 @@ export async function auditPage(page: Page, excused?: Set<string>): Promise<Find
   return findings;
 }
 
-// Finite animations and transitions (entry animations, popups sliding in) are let finish
-// first: half-faded text is no state that the audit should judge.
-async function settled(page: Page): Promise<void> {
+// Finite animations and transitions (entry animations, popups sliding in, an overlay fading
+// out) are let finish first: half-faded text is no state that the audit should judge. A
+// transition the framework is about to start (its enter or leave class set, its animation not
+// yet begun) counts as running, and the screen must stay calm for a few frames in a row.
+export async function settled(page: Page, timeout = 10_000): Promise<void> {
   await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-      undefined,
-      { timeout: 3000 },
+    .evaluate(() => ((window as unknown as { __calmFrames: number }).__calmFrames = 0))
+    .then(() =>
+      page.waitForFunction(
+        () => {
+          const w = window as unknown as { __calmFrames: number };
+          const moving =
+            document
+              .getAnimations()
+              .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity) ||
+            !!document.querySelector('[class*="-enter-active"], [class*="-leave-active"]');
+          w.__calmFrames = moving ? 0 : w.__calmFrames + 1;
+          return w.__calmFrames >= 3;
+        },
+        undefined,
+        { polling: 'raf', timeout },
+      ),
     )
+    // A screen that never stops moving is judged as it is.
     .catch(() => {});
 }
 
 const key = (f: Finding, t: string) => `${f.rule} ${t}`;
 
-// A finding must hold twice, a moment apart: a toast fading in or a row sliding is no
+// A finding must hold twice, the second time after the screen has been calm again: a toast fading in or a row sliding is no
 // state of the screen, and its half-drawn colours are not what a user reads.
 async function confirmedAudit(page: Page, excused?: Set<string>): Promise<Finding[]> {
   const first = await auditPage(page, excused);
   if (!first.length) return first;
-  await page.waitForTimeout(600);
   await settled(page);
   const again = new Set((await auditPage(page)).flatMap((f) => f.targets.map((t) => key(f, t))));
   return first
@@ -128,12 +139,15 @@ export class ScreenAudit {
   private seen = new Set<string>();
   private closed = false;
   private failure: unknown = null;
+  /** Documents loaded so far: a reload keeps the address but replaces axe's document. */
+  private documents = 0;
   /** The named colours the audits met and let pass. */
   readonly excused = new Set<string>();
 
   constructor(private readonly page: Page) {
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame()) return;
+      this.documents++;
       const url = frame.url();
       if (!/^https?:/.test(url) || this.seen.has(url)) return;
       this.seen.add(url);
@@ -145,15 +159,16 @@ export class ScreenAudit {
 
   private async run(url?: string): Promise<void> {
     if (this.closed) return;
+    const documents = this.documents;
     try {
-      await this.page.waitForTimeout(400);
       await settled(this.page);
       // The screen has already been left: its successor is audited by its own turn.
       if (url && this.page.url() !== url) return;
       this.add(await confirmedAudit(this.page, this.excused));
     } catch (e) {
       // A screen left while it was audited: its successor has its own turn.
-      if (this.closed || (url && this.page.url() !== url) || /closed|destroyed|navigat/i.test(String(e))) return;
+      if (this.closed || (url && this.page.url() !== url) || this.documents !== documents) return;
+      if (/closed|destroyed|navigat/i.test(String(e))) return;
       throw e;
     }
   }

@@ -1,6 +1,7 @@
 import { test, expect, tap, type Server } from './fixtures';
 import type { Page } from '@playwright/test';
 import { avatarPng } from '../server/seed/images';
+import { fingerTap } from './touch';
 
 const title = (page: Page) => page.locator('.cu-bar__content:visible');
 const cards = (page: Page) => page.locator('[data-post]:visible');
@@ -15,8 +16,8 @@ async function openSquare(page: Page) {
 }
 
 async function choose(page: Page, menu: string, option: string) {
-  await page.locator('.van-dropdown-menu__item:visible', { hasText: menu }).tap();
-  await page.locator('.van-dropdown-item__option:visible', { hasText: option }).tap();
+  await fingerTap(page.locator('.van-dropdown-menu__item:visible', { hasText: menu }));
+  await fingerTap(page.locator('.van-dropdown-item__option:visible', { hasText: option }));
 }
 
 /** Opens a board page by its path, signed in as the resident. */
@@ -44,14 +45,14 @@ test('the square board: search, category and community filters, and back home', 
   await expect(card(page, '母婴用品')).toContainText('......');
 
   // The category options leave out the jobs and housing nodes.
-  await page.locator('.van-dropdown-menu__item:visible', { hasText: '分类' }).tap();
+  await fingerTap(page.locator('.van-dropdown-menu__item:visible', { hasText: '分类' }));
   await expect(page.locator('.van-dropdown-item__option:visible')).toHaveText([
     '全部分类',
     '二手闲置',
     '邻里活动',
     '失物招领',
   ]);
-  await page.locator('.van-dropdown-item__option:visible', { hasText: '二手闲置' }).tap();
+  await fingerTap(page.locator('.van-dropdown-item__option:visible', { hasText: '二手闲置' }));
   await expect(cards(page)).toHaveCount(2);
   await choose(page, '排序', '本社区发布');
   await expect(page.getByText('~ 暂无相关数据 ~')).toBeVisible();
@@ -150,15 +151,15 @@ test('publishing on the square board with a type and a picture, then review, sho
   await expect(card(page, '下象棋')).toContainText('审核状态：审核通过');
   await card(page, '下象棋').getByRole('button', { name: '关闭展示' }).tap();
   await expect(page.locator('.van-dialog')).toContainText('确定更改此信息？');
-  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).tap();
+  await fingerTap(page.locator('.van-dialog').getByRole('button', { name: '确认' }));
   await expect(page.locator('.van-toast', { hasText: '操作成功' })).toBeVisible();
   await expect(card(page, '下象棋').getByRole('button', { name: '展示', exact: true })).toBeVisible();
   await card(page, '下象棋').getByRole('button', { name: '展示', exact: true }).tap();
-  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).tap();
+  await fingerTap(page.locator('.van-dialog').getByRole('button', { name: '确认' }));
   await expect(card(page, '下象棋').getByRole('button', { name: '关闭展示' })).toBeVisible();
   await card(page, '下象棋').getByRole('button', { name: '删除' }).tap();
   await expect(page.locator('.van-dialog')).toContainText('确定删除此信息？');
-  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).tap();
+  await fingerTap(page.locator('.van-dialog').getByRole('button', { name: '确认' }));
   await expect(card(page, '下象棋')).toHaveCount(0);
   // The square's own detail hides the card when my posts opens it.
   await card(page, '晨跑').locator('.board-post__open').tap();
@@ -178,9 +179,9 @@ test('the jobs board: its one tab, 薪资, another publisher’s card, and a fai
   const page = await signedIn('wangfang');
   await openPath(page, server, 'pages/info/indexfb');
   await expect(title(page)).toHaveText('求职招聘');
-  await page.locator('.van-dropdown-menu__item:visible', { hasText: '分类' }).tap();
+  await fingerTap(page.locator('.van-dropdown-menu__item:visible', { hasText: '分类' }));
   await expect(page.locator('.van-dropdown-item__option:visible')).toHaveText(['全部分类', '全职', '兼职', '家政服务']);
-  await page.locator('.van-dropdown-item__option:visible', { hasText: '家政服务' }).tap();
+  await fingerTap(page.locator('.van-dropdown-item__option:visible', { hasText: '家政服务' }));
   await expect(cards(page)).toHaveCount(1);
   await cards(page).first().tap();
   await expect(page.locator('.board-view__price')).toHaveText('薪资：面议');
@@ -259,8 +260,9 @@ test('a post whose HTML carries a script runs nothing', async ({ signedIn, serve
   await openSquare(page);
   await card(page, '正文可见').tap();
   await expect(page.locator('.board-view__content')).toContainText('正文可见');
+  // The link keeps no script address, so its tap has nothing to run.
+  await expect(page.locator('.board-view__content a')).not.toHaveAttribute('href', /^\s*javascript:/i);
   await page.locator('.board-view__content a').tap();
-  await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined();
   await expect(page.locator('.board-view__content div')).not.toHaveAttribute('style', /position/);
   // The back action is still reachable: nothing lies over the screen.
@@ -299,12 +301,13 @@ test('the housing board: my posts in every state, a refused delete keeps the row
     times: 1,
   });
   await card(page, '整租').getByRole('button', { name: '删除' }).tap();
-  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).tap();
+  await fingerTap(page.locator('.van-dialog').getByRole('button', { name: '确认' }));
   await expect(page.locator('.van-toast', { hasText: '该信息正在审核，暂不能删除' })).toBeVisible();
   await expect(cards(page)).toHaveCount(2);
   // A cancelled confirmation sends nothing.
   await card(page, '整租').getByRole('button', { name: '关闭展示' }).tap();
-  await page.locator('.van-dialog').getByRole('button', { name: '取消' }).tap();
+  await fingerTap(page.locator('.van-dialog').getByRole('button', { name: '取消' }));
+  await expect(page.locator('.van-dialog')).toBeHidden();
   expect((await server.requests()).filter((r) => r.path === '/fbnr/sqFbnr/edit')).toHaveLength(1);
 
   // On this board my posts opens the detail with the publisher's card.

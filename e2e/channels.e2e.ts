@@ -1,5 +1,6 @@
 import { test, expect, tap } from './fixtures';
 import type { Page } from '@playwright/test';
+import { framesDrawn } from './layout';
 
 const rows = (page: Page) => page.locator('.article-row:visible');
 const title = (page: Page) => page.locator('.cu-bar__content:visible');
@@ -134,8 +135,10 @@ test('a list scrolled to page 2 and shown again asks page 1 only', async ({ sign
   await page.goBack();
   await expect.poll(() => pages).toEqual(['1']);
   await expect(rows(page)).toHaveCount(10);
-  // Time for a wrongly asked page 2 to go out.
-  await page.waitForTimeout(500);
+  // The row that opened the detail went with page 2: the list itself holds the focus, at its top.
+  await expect(page.locator('.paged-list:visible')).toBeFocused();
+  // Page 1 drawn at the top: nothing reached the list's end, so no page 2 goes out.
+  await framesDrawn(page);
   expect(pages).toEqual(['1']);
   expect(await page.locator('.paged-list:visible').evaluate((el) => el.scrollTop)).toBe(0);
 });

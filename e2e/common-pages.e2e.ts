@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
+import { fingerPick, fingerTap } from './touch';
 
 // A fresh load opens the address bar's page alone, above nothing.
 async function open(page: Page, url: string, path: string): Promise<void> {
@@ -44,15 +45,16 @@ test('the component demo starts at 日常记录 and keeps what is chosen', async
   await expect(page.locator('.van-calendar__day--selected')).toHaveCount(0);
   await expect(page.locator('.van-uploader')).toBeVisible();
 
-  await type.tap();
-  await page.locator('.van-picker-column__item', { hasText: '本周工作' }).tap();
-  await page.locator('.van-picker__confirm').tap();
+  await fingerTap(type, { scroll: true });
+  const weekly = page.locator('.van-picker-column__item', { hasText: '本周工作' });
+  await fingerPick(weekly);
+  await fingerTap(page.locator('.van-picker__confirm'));
   await expect(type).toHaveValue('本周工作');
 
   const start = page.getByPlaceholder('请选择开始时间');
   await expect(start).toHaveValue('');
   await start.tap();
-  await page.locator('.van-picker__confirm').last().tap();
+  await fingerTap(page.locator('.van-picker__confirm').last());
   await expect(start).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
 });
 

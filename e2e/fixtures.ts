@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import { DEMO_USERS } from '../server/seed';
 import { ScreenAudit, report } from './axe';
+import { trackRequests } from './layout';
 
 export { expect };
 export { DEMO_USERS };
@@ -51,6 +52,7 @@ export const test = base.extend<{
 }>({
   // Every screen a test opens is audited for accessibility; a finding fails the test.
   page: async ({ page }, use, testInfo) => {
+    trackRequests(page);
     const screens = new ScreenAudit(page);
     audits.set(page, screens);
     await use(page);

@@ -1,6 +1,7 @@
 import { test, expect, openPage } from './fixtures';
 import type { Page } from '@playwright/test';
-import { builtPages } from './layout';
+import { builtPages, requestsSettled } from './layout';
+import { settled } from './axe';
 import { form, photo } from './forms';
 import { tabTo, unfocusedEdges, unmarkedSides } from './keys';
 
@@ -20,7 +21,6 @@ async function open(page: Page, url: string, path: string): Promise<void> {
   await page.goto('about:blank');
   await page.goto(url + '/#/' + path);
   await expect(page.locator(`.page-frame[data-page="${path.split('?')[0]}"]`)).toBeVisible();
-  await page.waitForLoadState('networkidle');
 }
 
 /** What is wrong with the screen's Tab stops and heading (nothing: []). */
@@ -28,6 +28,21 @@ async function walk(page: Page, what: string): Promise<string[]> {
   const faults: string[] = [];
   // A screen still loading is blocked by its loading toast: judged once it has loaded.
   await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/, { timeout: 10_000 });
+  // Its answers in and drawn, so that what the walk meets is the screen as it stays.
+  await requestsSettled(page);
+  // A screen draws its heading with its content, which may come after the frame: waited for.
+  const heading = await page
+    .waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('h1, h2, [role="heading"]')).some((h) => h.getClientRects().length > 0),
+      undefined,
+      { timeout: 10_000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!heading) faults.push(`${what}: no heading`);
   // The look of every control without the focus, kept in the page for the comparison.
   await page.evaluate(() => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -38,20 +53,12 @@ async function walk(page: Page, what: string): Promise<string[]> {
     }
     (window as unknown as { __looks: WeakMap<Element, string> }).__looks = looks;
   });
-  const heading = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('h1, h2, [role="heading"]')).some((h) => h.getClientRects().length > 0),
-  );
-  if (!heading) faults.push(`${what}: no heading`);
 
   let first: string | null = null;
   for (let i = 0; i < MAX_STOPS; i++) {
     await page.keyboard.press('Tab');
     // A row that opens to show its actions, a tab that scrolls into view: let it end first.
-    await page
-      .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, {
-        timeout: 1000,
-      })
-      .catch(() => {});
+    await settled(page, 3000);
     const stop = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
       if (!el || el === document.body) return null;
@@ -116,7 +123,7 @@ test('Tab stops of the index tabs, the login page and the editor are marked and 
   await signedIn();
   for (const tab of ['主页', '社区业务', '邻里帮', '个人']) {
     await page.getByRole('tab', { name: tab }).tap();
-    await page.waitForLoadState('networkidle');
+    await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
     faults.push(...(await walk(page, 'index tab ' + tab)));
   }
   await open(page, server.url, 'pages/user/userdetail');

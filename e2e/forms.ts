@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fingerPick, fingerTap } from './touch';
 
 // What the walks through the form base's forms share: a picture to upload, the form shown,
 // a picker choice and a photo added by its field's label.
@@ -15,11 +16,11 @@ export const PNG = Buffer.from(
 export const form = (page: Page) => page.locator('.app-form:visible');
 
 export async function choose(page: Page, label: string, option: string) {
-  await form(page).getByLabel(label, { exact: true }).tap();
+  await fingerTap(form(page).getByLabel(label, { exact: true }), { scroll: true });
   const popup = page.locator('.van-popup:visible');
-  await popup.locator('.van-picker-column__item', { hasText: option }).tap();
-  await page.waitForTimeout(400); // the column settles on the option
-  await popup.getByRole('button', { name: '确定' }).tap();
+  const item = popup.locator('.van-picker-column__item', { hasText: option });
+  await fingerPick(item);
+  await fingerTap(popup.getByRole('button', { name: '确定' }));
   await expect(popup).toHaveCount(0);
 }
 

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
+import { fingerTap } from './touch';
 
 const title = (page: Page) => page.locator('.cu-bar__content:visible');
 
@@ -34,14 +35,14 @@ test('feedback with a photo, after its checks', async ({ signedIn, server }) => 
   await expect(title(page)).toHaveText('在线反馈');
   await page.getByRole('button', { name: '提交反馈' }).tap();
   await expect(page.locator('.van-dialog')).toContainText('请选择反馈内容');
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap();
+  await fingerTap(page.locator('.van-dialog').getByRole('button', { name: '确定' }));
 
   const text = page.getByLabel('反馈内容:');
   await text.fill('字'.repeat(51));
   await expect(page.getByText('51/50')).toBeVisible();
   await page.getByRole('button', { name: '提交反馈' }).tap();
   await expect(page.locator('.van-dialog')).toContainText('最多填写50字');
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap();
+  await fingerTap(page.locator('.van-dialog').getByRole('button', { name: '确定' }));
   await text.fill('3幢2单元楼道灯坏了，晚上很黑');
 
   const file = join(tmpdir(), `feedback-${Date.now()}.png`);

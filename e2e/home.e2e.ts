@@ -54,8 +54,6 @@ test('the badge follows the message channel and clears on a tap of 通知公告'
   const user = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO')!).id as string);
   // The channel is open for this user (an unknown cmd changes nothing on the screen).
   await expect.poll(() => push(server, { cmd: 'email' }, user)).toBe(1);
-  await page.waitForTimeout(300);
-  expect(await countRequests(server)).toBe(1);
 
   // A new notice: the server counts 7 now; "topic" makes the tab count again.
   await server.force({
@@ -64,6 +62,8 @@ test('the badge follows the message channel and clears on a tap of 通知公告'
   });
   expect(await push(server, { cmd: 'topic' }, user)).toBe(1);
   await expect(noticeTile(page).locator('.van-badge--fixed')).toHaveText('7');
+  // The channel keeps its order: "email", read before "topic", asked nothing.
+  expect(await countRequests(server)).toBe(2);
 
   // A refused count leaves the badge as it was; "user" counts again too.
   await server.force({

@@ -2,16 +2,18 @@ import { test, expect, openPage } from './fixtures';
 import { choose, form, photo } from './forms';
 import type { Page } from '@playwright/test';
 import { seedDepartByName } from '../server/seed';
+import { fingerTap } from './touch';
 
 const title = (page: Page) => page.locator('.cu-bar__content:visible');
 const row = (page: Page, community: string) => page.locator('.swipe-row:visible').filter({ hasText: community });
 const field = (page: Page, label: string) => form(page).getByLabel(label, { exact: true });
 
 async function community(page: Page, path: string[]) {
-  await field(page, '社区').tap();
+  await fingerTap(field(page, '社区'), { scroll: true });
   const popup = page.locator('.van-popup').filter({ hasText: '请选择社区' });
   await expect(popup).toBeVisible();
-  for (const name of path) await popup.locator('.van-cascader__option:visible', { hasText: name }).tap();
+  // Each level is tapped where it is drawn: a level off the screen fails the tap.
+  for (const name of path) await fingerTap(popup.locator('.van-cascader__option', { hasText: name }));
 }
 
 test('a new house is saved in its key order and lists as 认证中; a refusal keeps the form filled', async ({
@@ -26,7 +28,7 @@ test('a new house is saved in its key order and lists as 认证中; a refusal ke
 
   await form(page).getByRole('button', { name: '提交审核' }).tap();
   await expect(page.locator('.van-dialog:visible')).toContainText('请填写姓名');
-  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).tap();
+  await fingerTap(page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }));
   await expect(field(page, '姓名')).toBeFocused();
   // Every field shows its message: the marks pass the audit too.
   await expect(form(page).locator('[aria-invalid=true]')).toHaveCount(9);
@@ -38,7 +40,7 @@ test('a new house is saved in its key order and lists as 认证中; a refusal ke
   await choose(page, '户籍类别', '常住人口');
   // Stopping at the street would send the street: every tapped node is the one kept.
   await community(page, ['柏汀市', '云峰区', '松岭街道']);
-  await page.locator('.van-popup:visible .van-cascader__close-icon').tap();
+  await fingerTap(page.locator('.van-popup:visible .van-cascader__close-icon'));
   await expect(field(page, '社区')).toHaveValue('松岭街道');
   await community(page, ['松风社区']);
   await expect(field(page, '社区')).toHaveValue('松风社区');
@@ -53,7 +55,7 @@ test('a new house is saved in its key order and lists as 认证中; a refusal ke
     times: 1,
   });
   await form(page).getByRole('button', { name: '提交审核' }).tap();
-  await expect(page.getByText('最多支持5个社区地址认证！')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '最多支持5个社区地址认证！' })).toBeVisible();
   await expect(field(page, '所属小区')).toHaveValue('松风里');
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/myfwrz/myfwrz/add'));
@@ -93,7 +95,7 @@ test('a refused house sent again goes back into certification', async ({ signedI
   await field(page, '地址门牌').fill('7幢3单元102室');
   // Its household type was never given.
   await form(page).getByRole('button', { name: '提交审核' }).tap();
-  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).tap();
+  await fingerTap(page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }));
   await expect(field(page, '户籍类别')).toBeFocused();
   await choose(page, '户籍类别', '流动人口');
   await photo(page, '身份证照片:');

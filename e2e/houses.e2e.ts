@@ -1,6 +1,8 @@
 import { test, expect, tap, swipe, type Server } from './fixtures';
 import type { Page } from '@playwright/test';
 import { SEED_USERS } from '../server/seed';
+import { framesDrawn } from './layout';
+import { fingerTap } from './touch';
 
 async function openHouses(page: Page) {
   await tap(page, '.index-tabbar [data-cur="people"]');
@@ -117,7 +119,7 @@ test('adding a house: the form with four, a notice with five', async ({ signedIn
   const dialog = page.locator('.van-dialog');
   await expect(dialog).toContainText('提示');
   await expect(dialog).toContainText('最多支持5个社区地址认证！');
-  await dialog.getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog.getByRole('button', { name: '确定' }));
   await expect(page).toHaveURL(/#\/pages\/user\/myfw/);
 });
 
@@ -145,7 +147,8 @@ test('a refused page stops the list with its failure text and asks again only wh
   const failed = page.getByText('加载失败，点击重新加载');
   await expect(failed).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
-  await page.waitForTimeout(500);
+  // The failure drawn, nothing asks again by itself.
+  await framesDrawn(page);
   expect(await listAsks(server)).toBe(1);
 
   await failed.tap();

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { PagePaths } from '../src/common/router/routes';
 
 /** Pages of the route table that have a screen of their own. */
@@ -128,4 +128,74 @@ export function smallTargets(page: Page): Promise<string[]> {
     }
     return found;
   });
+}
+
+/**
+ * Values and labels of read-only controls drawn under 4.5:1 on their background. The audit
+ * leaves disabled controls out, but a record shown in view mode is read from them.
+ */
+export function faintReadOnly(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = ([r, g, b]: number[]) => {
+      const ch = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * ch(r!) + 0.7152 * ch(g!) + 0.0722 * ch(b!);
+    };
+    const background = (el: Element | null): number[] => {
+      for (; el; el = el.parentElement) {
+        const c = rgb(getComputedStyle(el).backgroundColor);
+        if (c.length === 3 || (c.length === 4 && c[3]! > 0)) return c.slice(0, 3);
+      }
+      return [255, 255, 255];
+    };
+    const found: string[] = [];
+    const read = Array.from(
+      document.querySelectorAll<HTMLElement>(
+        '.van-field__control:disabled, .van-field--disabled .van-field__label, [class*="__label--disabled"]',
+      ),
+    ).filter((el) => el.getClientRects().length && (el.textContent?.trim() || (el as HTMLInputElement).value));
+    for (const el of read) {
+      const style = getComputedStyle(el);
+      const fg = rgb(style.webkitTextFillColor || style.color).slice(0, 3);
+      const [a, b] = [lum(fg), lum(background(el))].sort((x, y) => y - x);
+      const ratio = (a! + 0.05) / (b! + 0.05);
+      const text = ((el as HTMLInputElement).value || el.textContent || '').trim().slice(0, 20);
+      if (ratio < 4.5) found.push(`"${text}" ${style.webkitTextFillColor || style.color} ${ratio.toFixed(2)}:1`);
+    }
+    return found;
+  });
+}
+
+/**
+ * Resolves once the page has drawn two frames: an answer already in the page has been read
+ * and shown by then. For checks that nothing changed after an answer came.
+ */
+export function framesDrawn(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
+  );
+}
+
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+/** Keeps count of the page's requests under way (the fixture does it for every page). */
+export function trackRequests(page: Page): void {
+  const open = new Set<Request>();
+  inFlight.set(page, open);
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+}
+
+/**
+ * Resolves once no request of the page is under way and what came has been drawn, twice
+ * over, so that a request sent on an answer is waited for too.
+ */
+export async function requestsSettled(page: Page): Promise<void> {
+  const open = inFlight.get(page);
+  if (!open) throw new Error('the requests of this page are not counted');
+  for (let round = 0; round < 2; round++) {
+    await expect.poll(() => open.size, { timeout: 15_000 }).toBe(0);
+    await framesDrawn(page);
+  }
 }

@@ -1,28 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from './forms';
 import { test, expect, type Server } from './fixtures';
+import { fingerTap } from './touch';
 
 // A save that waits for a picture belongs to its screen: the resident who goes back during the
 // wait finds nothing sent once the picture is in, and no points moved.
 
-/** A finger's tap on the middle of the element, which must lie inside the viewport. */
-async function fingerTap(page: Page, target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  // A finger scrolls the page first; the frame's own scroll, nothing inside a panel.
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  const view = page.viewportSize();
-  if (!box || !view) throw new Error('nothing to tap');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  expect(x >= 0 && x <= view.width && y >= 0 && y <= view.height, `tap at ${x},${y} inside the screen`).toBe(true);
-  await page.touchscreen.tap(x, y);
-}
-
 async function pickSlowPicture(page: Page, server: Server, button: Locator): Promise<void> {
   await server.force({ path: '/sys/common/upload', delayMs: 3000, times: 1 });
   const chooser = page.waitForEvent('filechooser');
-  await fingerTap(page, button);
+  await fingerTap(button, { scroll: true });
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
 }
 
@@ -36,24 +23,24 @@ test('a publisher who goes back while the picture uploads finds no task and no p
   server,
 }) => {
   const page = await signedIn();
-  await fingerTap(page, page.locator('.index-tabbar [data-cur="indexllb"]'));
+  await fingerTap(page.locator('.index-tabbar [data-cur="indexllb"]'), { scroll: true });
   await expect(page.locator('.task-card')).toHaveCount(10);
   const ledger = server.query('SELECT * FROM sys_usermoney_info ORDER BY seq');
   const points = server.query('SELECT * FROM sys_user_points');
 
-  await fingerTap(page, page.getByRole('button', { name: '发布任务' }));
+  await fingerTap(page.getByRole('button', { name: '发布任务' }), { scroll: true });
   await page.getByLabel('任务类型:').selectOption({ label: '维修安装' });
   await page.getByLabel('发布标题:').fill('帮忙修理门锁');
   await page.getByLabel('发布内容:').fill('防盗门锁芯有点卡，需要换一个。');
   const upload = uploaded(page);
   await pickSlowPicture(page, server, page.getByRole('button', { name: '添加任务图片' }));
   await expect(page.locator('[data-photo-tile]')).toHaveAttribute('aria-busy', 'true');
-  await fingerTap(page, page.getByRole('button', { name: '下一步' }));
+  await fingerTap(page.getByRole('button', { name: '下一步' }), { scroll: true });
   await page.getByLabel('发布任务数量:').fill('2');
   await page.getByLabel('接单审核确认').selectOption({ label: '否' });
   await page.getByLabel('接单人提交限时:').selectOption({ label: '1天' });
   await page.getByLabel('接单人完成任务后审核周期:').selectOption({ label: '1天' });
-  await fingerTap(page, page.getByRole('button', { name: '提交订单' }));
+  await fingerTap(page.getByRole('button', { name: '提交订单' }), { scroll: true });
   await expect(spinner(page)).toBeVisible();
 
   await page.goBack();
@@ -76,25 +63,25 @@ test('an application form left while its picture uploads saves nothing of what w
   server,
 }) => {
   const page = await signedIn('wangfang');
-  await fingerTap(page, page.locator('.index-tabbar [data-cur="applyList"]'));
-  await fingerTap(page, page.getByRole('tab', { name: '我的申请' }));
+  await fingerTap(page.locator('.index-tabbar [data-cur="applyList"]'), { scroll: true });
+  await fingerTap(page.getByRole('tab', { name: '我的申请' }), { scroll: true });
   const row = page.locator('[data-application]:visible').filter({ hasText: '业务名称:创业贷款申请' }).first();
   await expect(row).toContainText('业务状态:草稿');
   const stored = () => server.query("SELECT * FROM sq_lc_gtgshdksq_jbxx WHERE createBy = 'wangfang'");
   const before = stored();
 
-  await fingerTap(page, row.getByRole('button', { name: '编辑' }));
+  await fingerTap(row.getByRole('button', { name: '编辑' }), { scroll: true });
   const form = page.locator('.app-form:visible');
   const name = form.getByLabel('借款人姓名', { exact: true });
   await expect(name).toHaveValue('王芳');
   await name.fill('王芳芳');
-  await fingerTap(page, form.getByRole('button', { name: '删除营业执照:' }));
-  await fingerTap(page, page.locator('.van-dialog:visible').getByRole('button', { name: '是' }));
+  await fingerTap(form.getByRole('button', { name: '删除营业执照:' }), { scroll: true });
+  await fingerTap(page.locator('.van-dialog:visible').getByRole('button', { name: '是' }), { scroll: true });
   // The dialog and its overlay fade out before a finger reaches the page under them.
   await expect(page.locator('.van-dialog:visible, .van-overlay:visible')).toHaveCount(0);
   const upload = uploaded(page);
   await pickSlowPicture(page, server, form.getByRole('button', { name: '添加营业执照:' }));
-  await fingerTap(page, form.getByRole('button', { name: '保存到我的申请' }));
+  await fingerTap(form.getByRole('button', { name: '保存到我的申请' }), { scroll: true });
   await expect(spinner(page)).toBeVisible();
 
   await page.goBack();
@@ -102,7 +89,7 @@ test('an application form left while its picture uploads saves nothing of what w
   await expect(spinner(page)).toBeHidden();
   await (await upload).finished();
   // Opened again once the picture is in, the stored record is the one from before.
-  await fingerTap(page, row.getByRole('button', { name: '编辑' }));
+  await fingerTap(row.getByRole('button', { name: '编辑' }), { scroll: true });
   await expect(form.getByLabel('借款人姓名', { exact: true })).toHaveValue('王芳');
   await expect(form.locator('[data-photo-tile] img')).toHaveCount(4);
 

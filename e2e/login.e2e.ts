@@ -1,5 +1,6 @@
 import { test, expect, DEMO_USERS } from './fixtures';
 import type { Page } from '@playwright/test';
+import { fingerTap } from './touch';
 
 const [zhang, li] = DEMO_USERS;
 
@@ -67,7 +68,7 @@ test('wrong credentials show the server message and keep what was typed', async 
   await page.getByRole('button', { name: '登录' }).first().tap();
   const dialog = page.locator('.van-dialog');
   await expect(dialog).toContainText('用户名或密码错误');
-  await dialog.getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog.getByRole('button', { name: '确定' }));
   await expect(page.getByPlaceholder('请输入账号')).toHaveValue(zhang.username);
   await expect(page.getByPlaceholder('请输入密码')).toHaveValue('not-the-password');
   expect(await page.evaluate(() => localStorage.getItem('ACCESS_TOKEN'))).toBeNull();
@@ -98,7 +99,6 @@ test('an expired token answered 401 leads to the login page after 1500 ms', asyn
   const t0 = Date.now();
   // Signed out at once; the app restarts at the login page 1500 ms later.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('ACCESS_TOKEN'))).toBeNull();
-  await page.waitForTimeout(800);
   await expect(account).toHaveValue(zhang.username);
   await expect(account).toHaveValue('', { timeout: 3000 });
   expect(Date.now() - t0).toBeGreaterThan(1400);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PNG } from './forms';
 import { test, expect, tap } from './fixtures';
+import { fingerTap } from './touch';
 
 async function openHall(page: Page) {
   await tap(page, '.index-tabbar [data-cur="indexllb"]');
@@ -52,14 +53,14 @@ test('the hall opens on the resident’s community; search, filter and the next 
   await expect(cards(page)).toHaveCount(10);
 
   // One category of the filter menu.
-  await page.locator('.van-dropdown-menu__item').nth(1).tap();
+  await fingerTap(page.locator('.van-dropdown-menu__item').nth(1));
   await page.getByRole('button', { name: '维修安装' }).tap();
-  await page.locator('.van-dropdown-item:visible').getByRole('button', { name: '确定' }).tap();
+  await fingerTap(page.locator('.van-dropdown-item:visible').getByRole('button', { name: '确定' }));
   await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).first()).toContainText('维修安装');
-  await page.locator('.van-dropdown-menu__item').nth(1).tap();
-  await page.locator('.van-dropdown-item:visible').getByRole('button', { name: '重置' }).tap();
-  await page.locator('.van-dropdown-item:visible').getByRole('button', { name: '确定' }).tap();
+  await fingerTap(page.locator('.van-dropdown-menu__item').nth(1));
+  await fingerTap(page.locator('.van-dropdown-item:visible').getByRole('button', { name: '重置' }));
+  await fingerTap(page.locator('.van-dropdown-item:visible').getByRole('button', { name: '确定' }));
   await expect(cards(page)).toHaveCount(10);
 
   // A failed next page keeps the cards it had; a tap asks again.
@@ -77,9 +78,9 @@ test('the hall opens on the resident’s community; search, filter and the next 
   await expect(page.getByText('-- 没有更多数据了 --')).toBeVisible();
 
   // The whole street: "全部-社区" sends the street's code.
-  await page.locator('.van-dropdown-menu__item').nth(0).tap();
+  await fingerTap(page.locator('.van-dropdown-menu__item').nth(0));
   await page.getByRole('option', { name: '全部-社区' }).tap();
-  await page.locator('.van-dropdown-item:visible').getByRole('button', { name: '确定' }).tap();
+  await fingerTap(page.locator('.van-dropdown-item:visible').getByRole('button', { name: '确定' }));
   await expect(page.locator('.van-dropdown-menu__title').first()).toHaveText('全部-社区');
   await expect(cards(page)).toHaveCount(10);
   await cards(page).last().scrollIntoViewIfNeeded();
@@ -99,8 +100,11 @@ test('a take turns the button and leads to 待完成; a full task shows the serv
   await expect(page.locator('.order-card').filter({ hasText: '帮忙遛狗' })).toContainText('提交截止：');
   await expect(page.locator('.order-card').filter({ hasText: '帮忙遛狗' })).toContainText(/0天2[23]时\d\d分\d\d秒/);
 
-  await page.getByRole('button', { name: '返回' }).first().tap();
-  await page.getByRole('button', { name: '返回' }).first().tap();
+  // Each back is taken once the screen it leaves for is drawn.
+  await page.locator('.cu-bar:visible').getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByRole('button', { name: '已领取 去查看' })).toBeVisible();
+  await page.locator('.cu-bar:visible').getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByRole('searchbox')).toBeVisible();
   // The card counts the places left: one of the three is taken now.
   await page.getByRole('searchbox').fill('遛狗');
   await page.getByRole('searchbox').press('Enter');
@@ -111,7 +115,7 @@ test('a take turns the button and leads to 待完成; a full task shows the serv
   await cards(page).last().scrollIntoViewIfNeeded();
   await cards(page).filter({ hasText: '代取干洗衣物' }).tap();
   await page.getByRole('button', { name: '领取任务' }).tap();
-  await expect(page.getByText('任务名额已满')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '任务名额已满' })).toBeVisible();
   await expect(page.getByRole('button', { name: '领取任务' })).toBeVisible();
 });
 
@@ -301,11 +305,18 @@ test('the first page waits for the user’s community; without one the hall is n
     body: { success: false, message: '未找到', code: 500, result: null },
     times: 1,
   });
+  // The hall is asked only after the community lookup has answered.
+  const order: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/rwxx/sqLlbRwxx/listinfo')) order.push('hall asked');
+  });
+  page.on('response', (r) => {
+    if (r.url().includes('/sys/sysDepart/searchuserId')) order.push('community answered');
+  });
   await tap(page, '.index-tabbar [data-cur="indexllb"]');
   await expect(page.getByText('加载中 ...')).toBeVisible();
-  await page.waitForTimeout(800);
-  expect((await server.requests()).some((r) => r.path === '/rwxx/sqLlbRwxx/listinfo')).toBe(false);
   await expect(cards(page)).toHaveCount(10);
+  expect(order.slice(0, 2)).toEqual(['community answered', 'hall asked']);
   // No community: the whole tree, and no pre-selection in the organisation menu.
   await expect(page.locator('.van-dropdown-menu__title').first()).toHaveText('柏汀市');
   await expect(cards(page).filter({ hasText: '便民栏:兰亭社区' }).first()).toBeVisible();

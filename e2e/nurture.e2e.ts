@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, tap, type Server } from './fixtures';
+import { fingerTap } from './touch';
 
 const card = (page: Page) => page.locator('.hm-talk-card:visible');
 const claimButton = (page: Page) => page.getByRole('button', { name: '点击领取' });
@@ -128,11 +129,7 @@ test('领取记录 opened before the voucher answer lists the claims once the id
   await expect(recordsTab).toBeVisible();
   // The voucher answer is still on its way.
   expect(await card(page).textContent()).not.toContain('张未领取');
-  const box = (await recordsTab.boundingBox())!;
-  const view = page.viewportSize()!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  expect(x > 0 && y > 0 && x < view.width && y < view.height).toBe(true);
-  await page.touchscreen.tap(x, y);
+  await fingerTap(recordsTab);
   await expect(recordsTab).toHaveAttribute('aria-selected', 'true');
   await expect(rows(page)).toHaveCount(12);
   await expect(rows(page).first()).toContainText('领取人：张伟');

@@ -4,9 +4,14 @@ import type { Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
+import { framesDrawn } from './layout';
+import { fingerTap } from './touch';
 
 const title = (page: Page) => page.locator('.cu-bar__content:visible');
 const toggle = (page: Page) => page.locator('.party-toggle:visible');
+// The sign-up shows or not once the member's answer is in and drawn.
+const memberAnswer = (page: Page) =>
+  page.waitForResponse((r) => r.url().includes('/sqLcDysbd/sqLcDysbd/queryByUserId'));
 const signups = (page: Page) => page.locator('[data-signup]:visible');
 
 async function approveSignup(server: Server, page: Page): Promise<void> {
@@ -35,9 +40,11 @@ test('a member signs up, is approved, checks in with a photo, and is refused a s
   await expect(articles.filter({ hasText: '学习贯彻党的二十大精神' })).not.toContainText('活动报名');
 
   // A plain article offers no sign-up, even to an approved member.
+  const plain = memberAnswer(page);
   await articles.filter({ hasText: '学习贯彻党的二十大精神' }).tap();
   await expect(title(page)).toHaveText('详情');
-  await page.waitForLoadState('networkidle');
+  await plain;
+  await framesDrawn(page);
   await expect(toggle(page)).toHaveCount(0);
   await page.goBack();
 
@@ -48,7 +55,7 @@ test('a member signs up, is approved, checks in with a photo, and is refused a s
   const dialog = page.locator('.van-dialog');
   await expect(dialog).toContainText('报名确认');
   await expect(dialog).toContainText('报名后需要社区审核或取消报名资格，确定要报名吗？');
-  await dialog.getByRole('button', { name: '是' }).tap();
+  await fingerTap(dialog.getByRole('button', { name: '是' }));
   await expect(page.locator('.van-toast', { hasText: '操作成功!' })).toBeVisible();
   await expect(toggle(page)).toHaveText('已报名');
   // Signed up already: a tap asks nothing.
@@ -82,11 +89,11 @@ test('a member signs up, is approved, checks in with a photo, and is refused a s
   await expect(page.getByLabel('活动名称')).toHaveValue('关爱空巢老人走访活动');
   await page.getByRole('button', { name: '签到', exact: true }).tap();
   await expect(dialog).toContainText('请填写现场负责人');
-  await dialog.getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog.getByRole('button', { name: '确定' }));
   // The failing field carries its message and takes the focus once the alert has closed.
-  await expect(page.getByLabel('现场负责人')).toBeFocused();
-  await expect(page.getByLabel('现场负责人')).toHaveAccessibleDescription('请填写现场负责人');
-  await page.getByLabel('现场负责人').fill('陈晓明');
+  await expect(page.getByLabel('现场负责人', { exact: true })).toBeFocused();
+  await expect(page.getByLabel('现场负责人', { exact: true })).toHaveAccessibleDescription('请填写现场负责人');
+  await page.getByLabel('现场负责人', { exact: true }).fill('陈晓明');
   await page.getByLabel('活动情况').fill('走访桂花苑3位独居老人，帮助打扫卫生');
   const file = join(tmpdir(), `site-${Date.now()}.png`);
   writeFileSync(file, PNG);
@@ -116,7 +123,7 @@ test('a member signs up, is approved, checks in with a photo, and is refused a s
 
   await cards.first().tap();
   await expect(title(page)).toHaveText('签到详情');
-  await expect(page.getByLabel('现场负责人')).toBeDisabled();
+  await expect(page.getByLabel('现场负责人', { exact: true })).toBeDisabled();
   await expect(page.locator('[data-photo-tile]:visible')).toHaveCount(1);
   await expect(page.getByRole('button', { name: '签到', exact: true })).toBeDisabled();
 });
@@ -137,7 +144,7 @@ test('an approved sign-up’s check-ins, and a refused check-in shows the server
   await expect(toggle(page)).toHaveText('签到');
 
   await toggle(page).tap();
-  await page.getByLabel('现场负责人').fill('刘洋');
+  await page.getByLabel('现场负责人', { exact: true }).fill('刘洋');
   await page.getByLabel('活动情况').fill('参加社区环境整治');
   await server.force({
     path: '/sqLcHdbm/sqLcHdbm/addSqHdqdjl',
@@ -158,9 +165,11 @@ test('an approved sign-up’s check-ins, and a refused check-in shows the server
 test('a member whose report is under review sees no sign-up; a failed list says so', async ({ signedIn, server }) => {
   const page = await signedIn('lina');
   await tap(page, '[data-route="party"]');
+  const answered = memberAnswer(page);
   await page.locator('.article-row:visible').filter({ hasText: '关爱空巢老人走访活动' }).tap();
   await expect(page.locator('.article-detail__title')).toHaveText('关爱空巢老人走访活动');
-  await page.waitForLoadState('networkidle');
+  await answered;
+  await framesDrawn(page);
   await expect(toggle(page)).toHaveCount(0);
   await page.goBack();
   await server.force({
@@ -185,9 +194,11 @@ test('without the party-member answer there is no sign-up; without the process l
     body: { success: false, code: 500, message: '系统繁忙' },
     times: 1,
   });
+  const refused = memberAnswer(page);
   await activity.tap();
   await expect(page.locator('.article-detail__title')).toHaveText('关爱空巢老人走访活动');
-  await page.waitForLoadState('networkidle');
+  await refused;
+  await framesDrawn(page);
   await expect(toggle(page)).toHaveCount(0);
   await page.goBack();
 

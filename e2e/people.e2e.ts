@@ -1,5 +1,6 @@
 import { test, expect, tap } from './fixtures';
 import type { Page, Request } from '@playwright/test';
+import { framesDrawn } from './layout';
 
 async function openPeople(page: Page) {
   await tap(page, '.index-tabbar [data-cur="people"]');
@@ -72,8 +73,8 @@ test('a late answer of the tab left behind stays out of the shown tab', async ({
   stats.release();
   await list.passed;
   await stats.passed;
-  // Time for the late answers to be read; the shown tab must not take them.
-  await page.waitForTimeout(300);
+  // The late answers are in and read; the shown tab must not take them.
+  await framesDrawn(page);
   await expect(rows.first()).toContainText('任务状态：已报名');
   await expect(page.getByText('推广中')).toHaveCount(0);
   await expect(figures.nth(1)).toHaveText('1已报名');

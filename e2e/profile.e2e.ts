@@ -1,6 +1,7 @@
 import { test, expect, tap, type Server } from './fixtures';
 import type { Page } from '@playwright/test';
 import { avatarPng } from '../server/seed/images';
+import { fingerTap } from './touch';
 
 async function openProfile(page: Page) {
   await tap(page, '.index-tabbar [data-cur="people"]');
@@ -68,7 +69,7 @@ test('a resident edits the profile with a new picture and sees it after a reload
   const dialog = page.locator('.van-dialog');
   await expect(dialog).toContainText('您好');
   await expect(dialog).toContainText('确定要删除图片吗？');
-  await dialog.getByRole('button', { name: '是' }).tap();
+  await fingerTap(dialog.getByRole('button', { name: '是' }));
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '选择图片' }).tap();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: avatarPng([40, 180, 90]) });
@@ -81,7 +82,7 @@ test('a resident edits the profile with a new picture and sees it after a reload
   await page.getByPlaceholder('输入手机号码').fill('12957120841');
   await page.getByRole('button', { name: '提交' }).tap();
   await expect(dialog).toContainText('请输入正确的手机号');
-  await dialog.getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog.getByRole('button', { name: '确定' }));
   await expect(page.getByPlaceholder('请输入姓名')).toHaveValue('张伟强');
   await page.getByPlaceholder('输入手机号码').fill('16957120841');
   await page.getByRole('button', { name: '提交' }).tap();
@@ -118,7 +119,7 @@ test('a refused or failed save keeps the editor and what was typed', async ({ si
   await page.getByPlaceholder('输入邮箱').fill('zw@mail');
   await page.getByRole('button', { name: '提交' }).tap();
   await expect(page.locator('.van-dialog')).toContainText('请输入正确的邮箱地址');
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap();
+  await fingerTap(page.locator('.van-dialog').getByRole('button', { name: '确定' }));
 
   // A second tap while the save is under way sends nothing more.
   await page.getByPlaceholder('输入邮箱').fill('zw@mail.example.cn');

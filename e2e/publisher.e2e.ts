@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, tap, openPage } from './fixtures';
+import { fingerTap } from './touch';
 
 // The publisher's side of neighbour help, as 张伟 (who published the demo tasks) walks it.
 
@@ -64,7 +65,7 @@ test('a counter opens only the review list; an approval shows the server’s mes
   await expect(dialog).toContainText('提示');
   const message = (await dialog.locator('.van-dialog__message').textContent())?.trim();
   expect(message).toBeTruthy();
-  await dialog.getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog.getByRole('button', { name: '确定' }));
   // The list reloads with the order reviewed.
   await expect(bar(page)).toHaveText('任务审核');
   await expect(reviewCards(page).filter({ hasText: '王芳' })).toHaveCount(0);
@@ -92,7 +93,7 @@ test('a sign-up is confirmed; a refused review shows the server’s reason', asy
     .getByRole('button', { name: '确认' })
     .tap({ force: true })
     .catch(() => {});
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap();
+  await fingerTap(page.locator('.van-dialog').getByRole('button', { name: '确定' }));
   const audits = (await server.requests()).filter((r) => r.path === '/rwxx/sqLlbRwxx/auditqLlbRwdd');
   expect(audits).toHaveLength(1);
   await page.getByRole('tab', { name: '已确认' }).tap();
@@ -113,7 +114,7 @@ test('a task is ended, then settled', async ({ signedIn, server }) => {
   await expect(page.getByRole('button', { name: /积分可结算/ })).toHaveCount(0);
   await page.getByRole('button', { name: '结束发布' }).tap();
   await expect(page.locator('.van-dialog')).toContainText('操作成功！');
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap();
+  await fingerTap(page.locator('.van-dialog').getByRole('button', { name: '确定' }));
   // The ended task's bar no longer has the button: the focus went on, not to the page.
   await expect(page.getByRole('button', { name: '结束发布' })).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => document.activeElement?.tagName ?? 'BODY')).not.toBe('BODY');
@@ -142,7 +143,7 @@ test('an ended task with a submission in review is not settled', async ({ signed
   await taskCards(page).filter({ hasText: '旧沙发拆解搬运' }).getByRole('button', { name: '旧沙发拆解搬运' }).tap();
   await page.getByRole('button', { name: /积分可结算$/ }).tap();
   await expect(page.locator('.van-dialog')).toContainText('进行中任务或待审任务请先处理！');
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap();
+  await fingerTap(page.locator('.van-dialog').getByRole('button', { name: '确定' }));
   await expect(bar(page)).toHaveText('管理任务');
   expect(
     server.query(

@@ -1,9 +1,13 @@
 import { test, expect, DEMO_USERS } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { seedDepartByName } from '../server/seed';
+import { expectOnScreen, fingerTap } from './touch';
 
 const [zhang] = DEMO_USERS;
 const toast = (page: Page) => page.locator('.van-toast').last();
+
+const option = (popup: Locator, name: string) =>
+  popup.locator('.van-cascader__option').filter({ hasText: new RegExp(`^${name}$`) });
 
 async function agree(page: Page) {
   await page.getByRole('checkbox').tap();
@@ -35,11 +39,11 @@ test('a new resident registers into a community and lands on the index page', as
   await expect(toast(page)).toHaveText('请选择所属社区');
 
   // The tree comes anew at every opening of the picker.
-  await page.getByPlaceholder('请选择社区').tap();
+  await fingerTap(page.getByPlaceholder('请选择社区'));
   const popup = page.locator('.van-popup').filter({ hasText: '请选择社区' });
   await expect(popup).toBeVisible();
-  for (const name of ['柏汀市', '青溪区', '望江街道']) await popup.getByText(name, { exact: true }).tap();
-  await popup.getByText('桂花社区', { exact: true }).tap();
+  // Each level is tapped where it is drawn: a level off the screen fails the tap.
+  for (const name of ['柏汀市', '青溪区', '望江街道', '桂花社区']) await fingerTap(option(popup, name));
   await expect(popup).toBeHidden();
   await expect(page.getByPlaceholder('请选择社区')).toHaveValue('柏汀市/青溪区/望江街道/桂花社区');
   const trees = (await server.requests()).filter((r) => r.path === '/sys/sysDepart/queryIdTree');
@@ -70,6 +74,49 @@ test('a new resident registers into a community and lands on the index page', as
   expect(userInfo).toMatchObject({ realname: '赵磊', phone, orgCode: community.orgCode, departIds: community.id });
 });
 
+test('a new resident registers choosing the community by Enter, each level drawn on the screen', async ({
+  page,
+  server,
+}) => {
+  const phone = '13722225555';
+  await page.goto(server.url + '/');
+  await fingerTap(page.getByText('注册账号'));
+  for (const [placeholder, text] of [
+    ['请输入至少6位大小写字母或数字', 'sunmei01'],
+    ['请输入密码', 'Sm-2024'],
+    ['真实姓名', '孙梅'],
+    ['请输入手机号', phone],
+    ['身份证号码', '339901199305061234'],
+  ]) {
+    await page.getByPlaceholder(placeholder).fill(text);
+  }
+  await fingerTap(page.getByRole('button', { name: '发送验证码' }));
+  await expect(page.getByRole('button', { name: /^\d+秒后发送$/ })).toBeDisabled();
+  await page.getByPlaceholder('请输入验证码').fill((await server.smsCode(phone, '1'))!);
+
+  const field = page.getByPlaceholder('请选择社区');
+  await field.focus();
+  await page.keyboard.press('Enter');
+  const popup = page.locator('.van-popup').filter({ hasText: '请选择社区' });
+  for (const name of ['柏汀市', '青溪区', '望江街道', '桂花社区']) {
+    const choice = option(popup, name);
+    await expectOnScreen(choice);
+    // The arrows walk the level to the choice; Enter takes it.
+    for (let i = 0; i < 20 && !(await choice.evaluate((el) => el === document.activeElement)); i++) {
+      await expect(popup.locator('.van-cascader__option:focus')).toHaveCount(1);
+      await page.keyboard.press('ArrowDown');
+    }
+    await expect(choice).toBeFocused();
+    await page.keyboard.press('Enter');
+  }
+  await expect(popup).toBeHidden();
+  await expect(field).toHaveValue('柏汀市/青溪区/望江街道/桂花社区');
+  await agree(page);
+  await fingerTap(page.getByRole('button', { name: '注册登录' }));
+  await expect(page.locator('.index-tabbar')).toBeVisible();
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO')!).username)).toBe('sunmei01');
+});
+
 test('a refused registration keeps every input for another try', async ({ page, server }) => {
   await page.goto(server.url + '/');
   await page.getByText('注册账号').tap();
@@ -79,9 +126,9 @@ test('a refused registration keeps every input for another try', async ({ page, 
   await page.getByPlaceholder('请输入验证码').fill('123456');
   await page.getByPlaceholder('真实姓名').fill('赵磊');
   await page.getByPlaceholder('身份证号码').fill('339901199204051234');
-  await page.getByPlaceholder('请选择社区').tap();
+  await fingerTap(page.getByPlaceholder('请选择社区'));
   const popup = page.locator('.van-popup').filter({ hasText: '请选择社区' });
-  for (const name of ['柏汀市', '云峰区', '松岭街道', '竹溪社区']) await popup.getByText(name, { exact: true }).tap();
+  for (const name of ['柏汀市', '云峰区', '松岭街道', '竹溪社区']) await fingerTap(option(popup, name));
   await agree(page);
   await page.getByRole('button', { name: '注册登录' }).tap();
   await expect(toast(page)).toHaveText('用户名已存在');
@@ -129,7 +176,7 @@ test('a password reset by SMS code lets the resident sign in with the new passwo
   await agree(page);
   await page.getByRole('button', { name: '登录' }).first().tap();
   await expect(page.locator('.van-dialog')).toContainText('用户名或密码错误');
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap();
+  await fingerTap(page.locator('.van-dialog').getByRole('button', { name: '确定' }));
   await page.getByPlaceholder('请输入密码').fill('Neu-2024');
   await page.getByRole('button', { name: '登录' }).first().tap();
   await expect(page.locator('.index-tabbar')).toBeVisible();

@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { test, expect, tap, openPage, type Server } from './fixtures';
+import { fingerTap } from './touch';
 
 const title = (page: Page) => page.locator('.cu-bar__content:visible');
 const tiles = (page: Page) => page.locator('.sqbb-list__tile:visible');
@@ -17,8 +18,8 @@ async function fill(page: Page, values: Record<string, string>): Promise<void> {
 /** Opens a select or date picker and takes what it offers first (today for a date). */
 async function pick(page: Page, ...keys: string[]): Promise<void> {
   for (const key of keys) {
-    await field(page, key).locator('input').tap();
-    await page.locator('.van-popup:visible .van-picker__confirm').tap();
+    await fingerTap(field(page, key).locator('input'), { scroll: true });
+    await fingerTap(page.locator('.van-popup:visible .van-picker__confirm'));
     await expect(field(page, key).locator('input')).not.toHaveValue('');
   }
 }
@@ -60,8 +61,49 @@ test('the report menu shows its five tiles in three groups and asks the server n
   await expect(group('居民报备').locator('.sqbb-list__tile')).toHaveCount(2);
   await expect(group('商户报备').locator('.sqbb-list__tile')).toHaveCount(2);
   await expect(group('党员报备').locator('.sqbb-list__tile')).toHaveCount(1);
-  await page.waitForTimeout(500);
+  // Once the tiles have slid in and their icons are drawn, still nothing was asked.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.getAnimations().some((a) => a.playState === 'running') ||
+          Array.from(document.querySelectorAll<HTMLImageElement>('.sqbb-list__icon')).some((i) => !i.complete),
+      ),
+    )
+    .toBe(false);
   expect((await server.requests()).length).toBe(before);
+  // Every icon is drawn whole: its picture keeps a margin of background on each side, none
+  // runs into the edge as a cut one does.
+  const edges = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('.sqbb-list__icon')).map((img) => {
+      const canvas = document.createElement('canvas');
+      const size = (canvas.width = canvas.height = 128);
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(0, 0, size, size);
+      ctx.drawImage(img, 0, 0, size, size);
+      const { data } = ctx.getImageData(0, 0, size, size);
+      const dark = (x: number, y: number) => {
+        const i = (y * size + x) * 4;
+        return (data[i]! + data[i + 1]! + data[i + 2]!) / 3 < 200;
+      };
+      const cut = [];
+      for (let k = 0; k < size; k++) {
+        if (dark(0, k)) cut.push('left');
+        if (dark(size - 1, k)) cut.push('right');
+        if (dark(k, 0)) cut.push('top');
+        if (dark(k, size - 1)) cut.push('bottom');
+      }
+      return `${img.getAttribute('src')}: ${[...new Set(cut)].join(' ') || 'whole'}`;
+    }),
+  );
+  expect(new Set(edges)).toEqual(
+    new Set([
+      '/static/home/128/renwu.png: whole',
+      '/static/home/128/sfz.jpg: whole',
+      '/static/home/128/gongwen.svg: whole',
+    ]),
+  );
 });
 
 test('both identity choices open the same new rental report', async ({ signedIn }) => {

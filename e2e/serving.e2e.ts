@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { test, expect } from './fixtures';
 import { PagePaths } from '../src/common/router/routes';
+import { requestsSettled } from './layout';
 
 // Pages that have a screen of their own (the rest open the under-construction page, walked too).
 const builtPages = PagePaths.filter((path) => existsSync(`src/${path}.vue`));
@@ -35,7 +36,7 @@ test('every built screen opens under the security policy without a refusal', asy
   for (const path of [...builtPages, notBuilt]) {
     await page.goto('about:blank');
     await page.goto(`${server.url}/#/${path}`);
-    await page.waitForLoadState('networkidle');
+    await requestsSettled(page);
     await expect(page.locator('#app'), path).not.toBeEmpty();
     expect(cspReports, path).toEqual([]);
   }
@@ -55,7 +56,7 @@ test('the login screen loads without the registration picker, which comes when r
 
   await page.goto(server.url + '/');
   await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await requestsSettled(page);
   expect(scripts.filter((f) => f.includes('CommunityPicker'))).toEqual([]);
 
   await page.getByText('注册账号').tap();

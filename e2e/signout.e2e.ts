@@ -1,5 +1,6 @@
 import { test, expect, tap, DEMO_USERS } from './fixtures';
 import type { Page } from '@playwright/test';
+import { fingerTap } from './touch';
 
 async function openEntry(page: Page, entry: string) {
   await tap(page, '.index-tabbar [data-cur="people"]');
@@ -55,7 +56,7 @@ test('closing the account signs out, and the account can no longer sign in', asy
   const dialog = page.locator('.van-dialog');
   await expect(dialog).toContainText('温馨提示');
   await expect(dialog).toContainText('确定要注销账户吗？（数据无价请谨慎操作）');
-  await dialog.getByRole('button', { name: '否' }).tap();
+  await fingerTap(dialog.getByRole('button', { name: '否' }));
   expect((await server.requests()).some((r) => r.path === '/sys/user/frozenBatch')).toBe(false);
 
   // A refused freeze says so and keeps the user signed in.
@@ -66,13 +67,13 @@ test('closing the account signs out, and the account can no longer sign in', asy
     times: 1,
   });
   await page.locator('[data-tile="off"]').tap();
-  await dialog.getByRole('button', { name: '是' }).tap();
+  await fingerTap(dialog.getByRole('button', { name: '是' }));
   await expect(page.locator('.van-toast', { hasText: '操作失败，请稍后再试' })).toBeVisible();
   await expect(page.getByText('帐号注销重要提示:')).toBeVisible();
   expect((await stored(page))[0]).not.toBeNull();
 
   await page.locator('[data-tile="off"]').tap();
-  await dialog.getByRole('button', { name: '是' }).tap();
+  await fingerTap(dialog.getByRole('button', { name: '是' }));
   await expect(page.getByText('退出成功')).toBeVisible();
   await expect.poll(() => stored(page)).toEqual([null, null]);
   await page.getByRole('button', { name: '返回登录' }).tap();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openPage, tap, type Server } from './fixtures';
+import { fingerPick, fingerTap } from './touch';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -15,17 +16,21 @@ const activeTitle = (page: Page) => page.locator('.vet__steps .van-step--process
 async function type(page: Page, key: string, value: string) {
   await field(page, key).locator('input, textarea').first().fill(value);
 }
-async function choose(page: Page, key: string, text: string) {
-  await field(page, key).locator('input').tap();
+async function pickFrom(page: Page, text: string) {
   const picker = page.locator('.van-popup:visible .van-picker');
-  await picker.locator('.van-picker-column__item', { hasText: text }).first().tap();
-  await picker.locator('.van-picker__confirm').tap();
+  const item = picker.locator('.van-picker-column__item', { hasText: text }).first();
+  await fingerPick(item);
+  await fingerTap(picker.locator('.van-picker__confirm'));
   await expect(picker).toBeHidden();
 }
+async function choose(page: Page, key: string, text: string) {
+  await fingerTap(field(page, key).locator('input'), { scroll: true });
+  await pickFrom(page, text);
+}
 async function today(page: Page, key: string) {
-  await field(page, key).locator('input').tap();
+  await fingerTap(field(page, key).locator('input'), { scroll: true });
   const picker = page.locator('.van-popup:visible .van-picker');
-  await picker.locator('.van-picker__confirm').tap();
+  await fingerTap(picker.locator('.van-picker__confirm'));
   await expect(picker).toBeHidden();
 }
 async function tick(page: Page, key: string, text: string) {
@@ -44,7 +49,7 @@ async function next(page: Page) {
 async function expectAlert(page: Page, message: string) {
   const dialog = page.locator('.van-dialog:visible');
   await expect(dialog).toContainText(message);
-  await dialog.getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog.getByRole('button', { name: '确定' }));
   await expect(dialog).toBeHidden();
 }
 const writes = async (server: Server) =>
@@ -313,16 +318,14 @@ test('the older form: its checks, the template, the document through the user’
     ['jkzk', '良好'],
     ['hjlb', '农村户籍'],
   ]) {
-    await f(key).locator('input').tap();
-    const picker = page.locator('.van-popup:visible .van-picker');
-    await picker.locator('.van-picker-column__item', { hasText: text }).first().tap();
-    await picker.locator('.van-picker__confirm').tap();
-    await expect(picker).toBeHidden();
+    await fingerTap(f(key).locator('input'), { scroll: true });
+    await pickFrom(page, text);
   }
   await f('sfzfzjg').locator('input').fill('东湖市公安局');
   for (const key of ['sfzkssj', 'sfzjzsj']) {
-    await f(key).locator('input').tap();
-    await page.locator('.van-popup:visible .van-picker__confirm').tap();
+    await fingerTap(f(key).locator('input'), { scroll: true });
+    await fingerTap(page.locator('.van-popup:visible .van-picker__confirm'));
+    await expect(page.locator('.van-popup:visible .van-picker')).toBeHidden();
   }
   await f('lxdh').locator('input').fill('13705718826');
   await f('hjd').locator('input').fill('东湖市滨江区');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openPage, type Server } from './fixtures';
+import { fingerTap } from './touch';
 
 // The points wallet, opened by its address alone, with the recharge through the browser's
 // payment sheet and the records with their refunds.
@@ -46,7 +47,7 @@ test('a recharge of 10 through the sheet: 支付成功, the wallet 10 higher, th
   await audit();
   await sheet.getByRole('button', { name: '确认支付' }).tap();
   await expect(dialog(page)).toContainText('支付成功');
-  await dialog(page).getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog(page).getByRole('button', { name: '确定' }));
 
   await expect(page.getByText('我的积分')).toBeVisible();
   await expect(figure(page)).toHaveText('130');
@@ -86,7 +87,7 @@ test('a cancelled sheet ends in 未支付 and the wallet; empty and negative amo
   await page.getByLabel('充值金额').fill('1.005');
   await page.getByRole('button', { name: '充值' }).tap();
   await expect(dialog(page)).toContainText('支付失败，请联系管理员！');
-  await dialog(page).getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog(page).getByRole('button', { name: '确定' }));
   await expect(page.getByLabel('充值金额')).toHaveValue('1.005');
 
   // A second tap while the order is being prepared sends nothing more.
@@ -98,7 +99,7 @@ test('a cancelled sheet ends in 未支付 and the wallet; empty and negative amo
   expect((await server.requests()).filter((r) => r.path === '/wxPay/appPay')).toHaveLength(2);
   await page.locator('.payment-sheet').getByRole('button', { name: '取消' }).tap();
   await expect(dialog(page)).toContainText('未支付');
-  await dialog(page).getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog(page).getByRole('button', { name: '确定' }));
   await expect(figure(page)).toHaveText('120');
   expect(pointsOf(server, 'zhangwei')).toBe(12000);
 });
@@ -128,7 +129,7 @@ test('退款成功！ takes the points back out; a refund the points no longer c
   await refund.tap();
   await refund.dispatchEvent('click');
   await expect(dialog(page)).toContainText('退款成功！');
-  await dialog(page).getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog(page).getByRole('button', { name: '确定' }));
   const refunded = orderCards(page).filter({ hasText: '充值积分：10积分' }).filter({ hasText: '退款状态：退款完成' });
   await expect(refunded).toContainText('转入退款');
   await expect(page.getByRole('button', { name: '申请退款' })).toHaveCount(2);
@@ -150,7 +151,7 @@ test('退款成功！ takes the points back out; a refund the points no longer c
     .getByRole('button', { name: '申请退款' })
     .tap();
   await expect(dialog(page)).toContainText('积分不足，无法退款');
-  await dialog(page).getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog(page).getByRole('button', { name: '确定' }));
   expect((await server.requests()).filter((r) => r.path === '/wxPay/refund')).toHaveLength(1);
   expect(pointsOf(server, 'zhangwei')).toBe(11000);
 });
@@ -163,21 +164,10 @@ test('a refund the sandbox refuses debits nothing and says so', async ({ signedI
   await page.getByRole('tab', { name: '充值记录' }).tap();
   await orderCards(page).filter({ hasText: '0.01元' }).getByRole('button', { name: '申请退款' }).tap();
   await expect(dialog(page)).toContainText('退款失败，请联系管理员！');
-  await dialog(page).getByRole('button', { name: '确定' }).tap();
+  await fingerTap(dialog(page).getByRole('button', { name: '确定' }));
   await expect(orderCards(page).filter({ hasText: '0.01元' }).getByRole('button', { name: '申请退款' })).toBeVisible();
   expect(pointsOf(server, 'zhangwei')).toBe(12000);
 });
-
-/** A finger's tap at the centre of the element, which must lie inside the viewport. */
-async function fingerTap(page: Page, target: ReturnType<Page['locator']>) {
-  await expect(target).toBeVisible();
-  const box = await target.boundingBox();
-  const view = page.viewportSize();
-  if (!box || !view) throw new Error('nothing to tap');
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  expect(x >= 0 && y >= 0 && x <= view.width && y <= view.height, `(${x}, ${y}) inside the viewport`).toBe(true);
-  await page.touchscreen.tap(x, y);
-}
 
 const spinner = (page: Page) => page.locator('.van-toast--loading:visible');
 
@@ -187,19 +177,19 @@ test('a paid recharge whose follow-up record fails still says 支付成功, and 
 }) => {
   const page = await signedIn();
   await openWallet(page);
-  await fingerTap(page, page.getByRole('button', { name: '充值' }));
+  await fingerTap(page.getByRole('button', { name: '充值' }));
   await expect(bar(page)).toHaveText('充值中心');
   await page.getByLabel('充值金额').fill('10');
   await server.force({ path: '/usermoney/sysUsermoneyInfo/add', method: 'POST', status: 500, times: 1 });
-  await fingerTap(page, page.getByRole('button', { name: '充值' }));
+  await fingerTap(page.getByRole('button', { name: '充值' }));
   const sheet = page.locator('.payment-sheet');
   await expect(sheet).toContainText('10元');
   // The sheet stands alone: no spinner half under it.
   await expect(spinner(page)).toHaveCount(0);
-  await fingerTap(page, sheet.getByRole('button', { name: '确认支付' }));
+  await fingerTap(sheet.getByRole('button', { name: '确认支付' }));
   await expect(dialog(page)).toContainText('支付成功');
   await expect(page.getByText('处理失败')).toHaveCount(0);
-  await fingerTap(page, dialog(page).getByRole('button', { name: '确定' }));
+  await fingerTap(dialog(page).getByRole('button', { name: '确定' }));
   await expect(figure(page)).toHaveText('130');
   expect(pointsOf(server, 'zhangwei')).toBe(13000);
   const asked = (await server.requests()).filter((r) => r.path === '/wxPay/queryOrder');
@@ -212,15 +202,15 @@ test('back while the payment sheet is open leaves no spinner on the wallet or an
 }) => {
   const page = await signedIn();
   await openWallet(page);
-  await fingerTap(page, page.getByRole('button', { name: '充值' }));
+  await fingerTap(page.getByRole('button', { name: '充值' }));
   await page.getByLabel('充值金额').fill('10');
-  await fingerTap(page, page.getByRole('button', { name: '充值' }));
+  await fingerTap(page.getByRole('button', { name: '充值' }));
   await expect(page.locator('.payment-sheet')).toContainText('10元');
   await page.goBack();
   await expect(page.getByText('我的积分')).toBeVisible();
   await expect(page.locator('.payment-sheet:visible')).toHaveCount(0);
   await expect(spinner(page)).toHaveCount(0);
-  await fingerTap(page, page.getByRole('button', { name: '明细' }));
+  await fingerTap(page.getByRole('button', { name: '明细' }));
   await expect(bar(page)).toHaveText('余额明细');
   await expect(spinner(page)).toHaveCount(0);
   // Nothing was paid, and the left screen asked nothing more.

@@ -1,7 +1,11 @@
 // npm run bench:lists: every paged list at 1k, 10k and 100k rows, each over HTTP against the contract
 // server and against a bare Fastify + better-sqlite3 route that runs the same SQL on the same file.
-// Prints the page time (median and p99 with 1 and 16 clients; each load bounded in count and time), the cost of counting the total
-// afresh, the app ÷ bare ratio and the 100k ÷ 1k ratio. Loopback only; every loop is bounded.
+// The bare route runs what the app's first ask of a list runs: the page and the count of its total.
+// The app is measured twice: back to back (a burst, where its kept totals answer) and with its
+// asks spaced a second apart (where a total that held the current second was counted again).
+// Prints the page time (median and p99 with 1 and 16 clients; each load bounded in count and time),
+// the cost of counting the total afresh, both app ÷ bare ratios and the 100k ÷ 1k ratio; then the
+// hall with 24 filter sets in use, spaced and in a burst. Loopback only; every loop is bounded.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +19,9 @@ import { SEED_DEPARTS } from '../server/seed';
 
 const SIZES = (process.env.SIZES ?? '1000,10000,100000').split(',').map(Number);
 const REQUESTS_ONE = Number(process.env.REQUESTS ?? 300);
+/** Rounds of the spaced asks, one second apart. */
+const ROUNDS = Number(process.env.ROUNDS ?? 8);
+const SPACING_MS = 1000;
 const CLIENTS = 16;
 const HALL_CLIENTS = 64;
 /** ENCODING=br asks for compressed answers, as a browser does (the bare route never compresses). */
@@ -78,10 +85,13 @@ function fill(db: Database.Database, n: number): Fixture {
         String((i % 6) + 1),
         `任务${i}`,
         `第${i}个任务的内容`,
-        i % 20,
+        // Points that do not follow the community, so that the points order of one place does not
+        // walk past every task of the others.
+        Math.floor(i / 10) % 20,
         String(i % 2),
         t,
-        at(now + (i % 10 ? 1 : -1) * 86400_000),
+        // Most end in the next day, about one a second at 100k rows, so that some end during the run.
+        at(i % 10 ? now + 60_000 + ((i * 7919) % 86_400) * 1000 : now - 86400_000),
         i % 10 === 9 ? '2' : '1',
         t,
       );
@@ -134,9 +144,32 @@ function fill(db: Database.Database, n: number): Fixture {
   return { token: '', userId };
 }
 
-const screen = encodeURIComponent(
-  JSON.stringify({ dz: street, rwfl: null, shzq: null, rwxs: null, sjpx: 'fbsj_desc', jfpx: null, qrpx: null }),
+const screenOf = (over: object) =>
+  encodeURIComponent(
+    JSON.stringify({
+      dz: street,
+      rwfl: null,
+      shzq: null,
+      rwxs: null,
+      sjpx: 'fbsj_desc',
+      jfpx: null,
+      qrpx: null,
+      ...over,
+    }),
+  );
+const screen = screenOf({});
+/**
+ * 24 filter sets of the hall, as many residents would have them: place, categories, order. Each
+ * matches tasks of the fixture (the second community has only even categories), so that what is
+ * measured is the page and its total, not a walk of the whole index for a page that stays empty.
+ */
+const HALL_SETS = [null, street, communities[1]?.orgCode ?? street].flatMap((dz) =>
+  [null, '2', '2,3', '4,5,6'].flatMap((rwfl) =>
+    [{}, { sjpx: '', jfpx: 'balance_desc' }].map((order) => screenOf({ dz, rwfl, ...order })),
+  ),
 );
+const hallPath = (set: string, page: number) =>
+  `/rwxx/sqLlbRwxx/listinfo?pageNo=${page}&pageSize=10&fbzt=1&searchname=&screen=${set}`;
 const LISTS: Array<[string, (page: number, f: Fixture) => string]> = [
   ['channel articles', (p) => `/xczx/sqXczx/list?pageNo=${p}&pageSize=10&fl=0`],
   [
@@ -197,7 +230,38 @@ const one = (path) => new Promise((done, fail) => {
     }
   }));
   agent.destroy();
-  parentPort.postMessage({ times, bytes });
+  parentPort.postMessage({ times, bytes, elapsed: performance.now() - (until - budgetMs) });
+})().catch((e) => parentPort.postMessage({ error: String(e) }));
+`;
+
+// Spaced asks: every round starts a second after the one before; within it each group's paths are
+// asked one after another (app and bare in turn), so no two asks overlap.
+const SPACED = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const { groups, token, rounds, spacingMs } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+const one = (port, path) => new Promise((done, fail) => {
+  const t0 = performance.now();
+  const req = http.get({ host: '127.0.0.1', port, path: '/api' + path, agent, headers: { 'x-access-token': token } }, (res) => {
+    res.resume();
+    res.on('end', () => (res.statusCode === 200 ? done(performance.now() - t0) : fail(new Error(path + ' ' + res.statusCode))));
+  });
+  req.on('error', fail);
+});
+const pause = (ms) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
+(async () => {
+  const times = groups.map(() => []);
+  const start = performance.now();
+  for (let r = 0; r < rounds; r++) {
+    await pause(start + r * spacingMs - performance.now());
+    for (let g = 0; g < groups.length; g++) {
+      const [port, paths] = groups[g];
+      times[g].push(await one(port, paths[r % paths.length]));
+    }
+  }
+  agent.destroy();
+  parentPort.postMessage({ times });
 })().catch((e) => parentPort.postMessage({ error: String(e) }));
 `;
 
@@ -205,6 +269,27 @@ interface Load {
   p50: number;
   p99: number;
   bytes: number;
+  /** Answers a second over the whole load. */
+  perSecond: number;
+}
+
+function quantiles(times: number[]): { p50: number; p99: number } {
+  const t = [...times].sort((a, b) => a - b);
+  const q = (x: number) => t[Math.min(t.length - 1, Math.floor(x * t.length))];
+  return { p50: q(0.5), p99: q(0.99) };
+}
+
+/** Groups of [port, paths], each asked once a round, rounds a second apart: each group's times. */
+function spaced(groups: Array<[number, string[]]>, token: string): Promise<Array<{ p50: number; p99: number }>> {
+  return new Promise((resolve, reject) => {
+    const w = new Worker(SPACED, { eval: true, workerData: { groups, token, rounds: ROUNDS, spacingMs: SPACING_MS } });
+    w.once('message', (m: { times?: number[][]; error?: string }) => {
+      void w.terminate();
+      if (m.error || !m.times) return reject(new Error(m.error));
+      resolve(m.times.map(quantiles));
+    });
+    w.once('error', reject);
+  });
 }
 
 function load(port: number, paths: string[], token: string, clients: number, perClient: number): Promise<Load> {
@@ -213,12 +298,10 @@ function load(port: number, paths: string[], token: string, clients: number, per
       eval: true,
       workerData: { port, paths, token, clients, perClient, budgetMs: BUDGET_MS, encoding: ENCODING },
     });
-    w.once('message', (m: { times?: number[]; bytes?: number; error?: string }) => {
+    w.once('message', (m: { times?: number[]; bytes?: number; elapsed?: number; error?: string }) => {
       void w.terminate();
       if (m.error || !m.times) return reject(new Error(m.error));
-      const t = [...m.times].sort((a, b) => a - b);
-      const q = (x: number) => t[Math.min(t.length - 1, Math.floor(x * t.length))];
-      resolve({ p50: q(0.5), p99: q(0.99), bytes: m.bytes ?? 0 });
+      resolve({ ...quantiles(m.times), bytes: m.bytes ?? 0, perSecond: (m.times.length * 1000) / (m.elapsed ?? 1) });
     });
     w.once('error', reject);
   });
@@ -242,9 +325,21 @@ interface Row {
   bare1: Load;
   bare16: Load;
   count: number;
+  /** Asks a second apart. */
+  appSpaced?: { p50: number; p99: number };
+  bareSpaced?: { p50: number; p99: number };
   app64?: Load;
   bare64?: Load;
 }
+
+interface HallSets {
+  n: number;
+  appSpaced: { p50: number; p99: number };
+  bareSpaced: { p50: number; p99: number };
+  appBurst: Load;
+  bareBurst: Load;
+}
+const hallSets: HallSets[] = [];
 
 const results: Row[] = [];
 const barRows = new Map<number, number>();
@@ -271,16 +366,27 @@ for (const n of SIZES) {
     if (!res.json().success) throw new Error(`${name}: ${res.body}`);
     if (name === 'notice bar') barRows.set(n, res.json().result.records.length);
   }
+  for (const [i, set] of HALL_SETS.entries()) {
+    current = `hall set ${i}`;
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api' + hallPath(set, 1),
+      headers: { 'x-access-token': f.token },
+    });
+    if (!res.json().success) throw new Error(`${current}: ${res.body}`);
+  }
   stop();
 
+  const bareIds = [...seen.keys()];
+  const bareId = (name: string) => bareIds.indexOf(name);
   const bareDb = new Database(dbFile, { readonly: true });
   const bare = Fastify();
-  for (const [name] of LISTS) {
+  for (const name of seen.keys()) {
     const { sql, params } = seen.get(name)!;
     const rows = bareDb.prepare(sql);
     const countSql = sql.replace(/^SELECT [\s\S]*? FROM /, 'SELECT COUNT(*) FROM ').replace(/ ORDER BY [\s\S]*$/, '');
     const count = bareDb.prepare(countSql).pluck();
-    bare.get(`/api/bare/${LISTS.findIndex(([l]) => l === name)}`, async (req) => {
+    bare.get(`/api/bare/${bareId(name)}`, async (req) => {
       const page = Number((req.query as { p?: string }).p ?? 1);
       return {
         success: true,
@@ -291,10 +397,28 @@ for (const n of SIZES) {
   await bare.listen({ port: 0, host: '127.0.0.1' });
   const barePort = (bare.server.address() as { port: number }).port;
 
+  // Every list warmed on both sides first, so that the first one measured does not pay the
+  // server's warm-up (the bare route has next to nothing to warm).
+  for (const [name, url] of LISTS) {
+    await load(
+      appPort,
+      [1, 2, 3, 4, 5].map((p) => url(p, f)),
+      f.token,
+      1,
+      100,
+    );
+    await load(
+      barePort,
+      [1, 2, 3, 4, 5].map((p) => `/bare/${bareId(name)}?p=${p}`),
+      '',
+      1,
+      100,
+    );
+  }
   for (const [name, url] of LISTS) {
     const pages = [1, 2, 3, 4, 5];
     const appPaths = pages.map((p) => url(p, f));
-    const barePaths = pages.map((p) => `/bare/${LISTS.findIndex(([l]) => l === name)}?p=${p}`);
+    const barePaths = pages.map((p) => `/bare/${bareId(name)}?p=${p}`);
     await load(appPort, appPaths, f.token, 1, 30); // warm both
     await load(barePort, barePaths, '', 1, 30);
     const { sql, params } = seen.get(name)!;
@@ -318,6 +442,45 @@ for (const n of SIZES) {
       `  ${name}: app ${fmt(row.app1.p50)} ms, bare ${fmt(row.bare1.p50)} ms, answer ${row.app1.bytes} bytes`,
     );
   }
+  // Every list asked once a second, app and bare in turn.
+  const groups = LISTS.flatMap(([name, url]): Array<[number, string[]]> => [
+    [appPort, [1, 2, 3, 4, 5].map((p) => url(p, f))],
+    [barePort, [1, 2, 3, 4, 5].map((p) => `/bare/${bareId(name)}?p=${p}`)],
+  ]);
+  const spacedTimes = await spaced(groups, f.token);
+  LISTS.forEach(([name], i) => {
+    const row = results.find((r) => r.list === name && r.n === n)!;
+    row.appSpaced = spacedTimes[2 * i];
+    row.bareSpaced = spacedTimes[2 * i + 1];
+  });
+  console.error(`  ${LISTS.length} lists asked ${ROUNDS} times a second apart`);
+
+  // The hall with 24 filter sets in use: each asked once a second, then all of them in a burst.
+  const setApp = HALL_SETS.map((set) => [1, 2, 3].map((p) => hallPath(set, p)));
+  const setBare = HALL_SETS.map((_, i) => [1, 2, 3].map((p) => `/bare/${bareId(`hall set ${i}`)}?p=${p}`));
+  const setTimes = await spaced(
+    setApp.flatMap((paths, i): Array<[number, string[]]> => [
+      [appPort, paths],
+      [barePort, setBare[i]],
+    ]),
+    f.token,
+  );
+  const pool = (of: number) => setTimes.filter((_, i) => i % 2 === of);
+  const median = (qs: Array<{ p50: number; p99: number }>) => ({
+    p50: quantiles(qs.map((q) => q.p50)).p50,
+    p99: Math.max(...qs.map((q) => q.p99)),
+  });
+  const burstApp = HALL_SETS.flatMap((set) => [1, 2].map((p) => hallPath(set, p)));
+  const burstBare = HALL_SETS.flatMap((_, i) => [1, 2].map((p) => `/bare/${bareId(`hall set ${i}`)}?p=${p}`));
+  hallSets.push({
+    n,
+    appSpaced: median(pool(0)),
+    bareSpaced: median(pool(1)),
+    appBurst: await load(appPort, burstApp, f.token, CLIENTS, 200),
+    bareBurst: await load(barePort, burstBare, '', CLIENTS, 200),
+  });
+  console.error(`  hall, 24 filter sets: done`);
+
   await bare.close();
   bareDb.close();
   await app.close();
@@ -325,19 +488,53 @@ for (const n of SIZES) {
 }
 
 console.log('\nPage time in ms (page 1 to 5 in turn), app beside the bare route on the same SQL and file.');
-console.log('count: a fresh COUNT of the total (the app keeps it until the table changes).');
+console.log("bare: what the app's first ask runs, the page and a fresh count of the total, on every ask.");
+console.log('burst: asks back to back (the app answers from its kept total); 1/s: one ask a second.');
+console.log('count: a fresh COUNT of the total alone (the app keeps it until the table changes).');
 console.log(
   'list'.padEnd(18) +
     'rows'.padStart(8) +
-    '  app p50/p99 @1   bare p50/p99 @1   app p50/p99 @16  bare p50/p99 @16  app÷bare @1  count p50',
+    '  app p50/p99 @1   bare p50/p99 @1   app p50/p99 @16  bare p50/p99 @16  app 1/s p50  bare 1/s p50  burst app÷bare  1/s app÷bare  count p50',
 );
 for (const r of results) {
+  const ratio = (a: number, b: number) => (a / b).toFixed(2);
   console.log(
     r.list.padEnd(18) +
       String(r.n).padStart(8) +
-      `  ${fmt(r.app1.p50)}/${fmt(r.app1.p99)}  ${fmt(r.bare1.p50)}/${fmt(r.bare1.p99)}  ${fmt(r.app16.p50)}/${fmt(r.app16.p99)}  ${fmt(r.bare16.p50)}/${fmt(r.bare16.p99)}  ${(r.app1.p50 / r.bare1.p50).toFixed(2).padStart(11)}  ${fmt(r.count)}`,
+      `  ${fmt(r.app1.p50)}/${fmt(r.app1.p99)}  ${fmt(r.bare1.p50)}/${fmt(r.bare1.p99)}  ${fmt(r.app16.p50)}/${fmt(r.app16.p99)}  ${fmt(r.bare16.p50)}/${fmt(r.bare16.p99)}` +
+      `  ${fmt(r.appSpaced!.p50).padStart(11)}  ${fmt(r.bareSpaced!.p50).padStart(12)}  ${ratio(r.app1.p50, r.bare1.p50).padStart(14)}  ${ratio(r.appSpaced!.p50, r.bareSpaced!.p50).padStart(12)}  ${fmt(r.count)}`,
   );
 }
+// The targets at the smallest size: at most 1.5× the bare route, 2× for the lists that join people.
+const joined = new Set(['task hall', 'taker’s orders']);
+console.log(
+  `\nPer ask at ${SIZES[0]} rows against the bare route (burst app÷bare; target 1.5×, 2× for the hall and the taker's orders):`,
+);
+for (const r of results.filter((x) => x.n === SIZES[0])) {
+  const limit = joined.has(r.list) ? 2 : 1.5;
+  const ratio = r.app1.p50 / r.bare1.p50;
+  console.log(`  ${r.list.padEnd(18)} ${ratio.toFixed(2)}  ${ratio <= limit ? 'within' : 'OVER'} ${limit}×`);
+}
+console.log(
+  '\nThe hall with 24 filter sets in use (each set asked once a second; then all sets in a burst of 16 clients):',
+);
+console.log(
+  'rows'.padStart(8) +
+    '  app 1/s p50/p99   bare 1/s p50/p99   app burst p50  req/s   bare burst p50  req/s   target 1/s p50 <= 3 ms',
+);
+for (const h of hallSets) {
+  console.log(
+    String(h.n).padStart(8) +
+      `  ${fmt(h.appSpaced.p50)}/${fmt(h.appSpaced.p99)}  ${fmt(h.bareSpaced.p50)}/${fmt(h.bareSpaced.p99)}` +
+      `  ${fmt(h.appBurst.p50).padStart(13)}  ${h.appBurst.perSecond.toFixed(0).padStart(5)}  ${fmt(h.bareBurst.p50).padStart(14)}  ${h.bareBurst.perSecond.toFixed(0).padStart(5)}` +
+      `   ${h.appSpaced.p50 <= 3 ? 'within' : 'OVER'}`,
+  );
+}
+const hallOne = results.filter((r) => r.list === 'task hall');
+for (const r of hallOne)
+  console.log(
+    `  one filter set at ${r.n} rows, one ask a second: p50 ${fmt(r.appSpaced!.p50)} ms ${r.appSpaced!.p50 <= 3 ? 'within' : 'OVER'} 3 ms`,
+  );
 const first = SIZES[0];
 const last = SIZES[SIZES.length - 1];
 console.log(`\n${last} ÷ ${first} (app page p50 @1 client), and the notice bar's answer:`);

@@ -140,26 +140,33 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
-      accountModule(api, ctx);
-      commonModule(api, ctx);
-      departModule(api, ctx);
-      registerModule(api, ctx);
-      announcementModule(api, ctx);
-      profileModule(api, ctx);
-      houseModule(api, ctx);
+      // Each area is a scope of its own: its hooks and parsers hold for its routes alone, by
+      // scope rather than by path, while the error handler, the token check, the test controls
+      // and the headers above hold for all of them.
+      const area = (register: (scope: FastifyInstance) => void) => api.register(async (scope) => register(scope));
+      area((s) => accountModule(s, ctx));
+      area((s) => commonModule(s, ctx));
+      area((s) => departModule(s, ctx));
+      area((s) => registerModule(s, ctx));
+      area((s) => announcementModule(s, ctx));
+      area((s) => profileModule(s, ctx));
+      area((s) => houseModule(s, ctx));
       // Pictures of tasks and submissions must be files we stored.
       const isStored = (path: string) => resolveInside(uploadDir, path) !== null;
-      // Each posted ledger record is checked by the module that owns its event.
-      pointsModule(api, ctx, { ...neighborHelpMoneyChecks(db), ...paymentMoneyChecks(db) });
-      paymentModule(api, ctx, paySettings(opts.payment));
-      neighborHelpModule(api, ctx, isStored);
-      boardModule(api, ctx);
-      workflowModule(api, ctx);
-      veteransModule(api, ctx); // after the workflow, which makes its main table
-      informationModule(api, ctx);
-      addressBookModule(api, ctx);
-      partyModule(api, ctx);
-      nurtureModule(api, ctx);
+      area((s) => {
+        // Each posted ledger record is checked by the module that owns its event. The points
+        // records share neighbour help's scope, so its deadlines come due before they answer too.
+        pointsModule(s, ctx, { ...neighborHelpMoneyChecks(db), ...paymentMoneyChecks(db) });
+        neighborHelpModule(s, ctx, isStored);
+      });
+      area((s) => paymentModule(s, ctx, paySettings(opts.payment)));
+      area((s) => boardModule(s, ctx));
+      area((s) => workflowModule(s, ctx));
+      area((s) => veteransModule(s, ctx)); // after the workflow, which makes its main table
+      area((s) => informationModule(s, ctx));
+      area((s) => addressBookModule(s, ctx));
+      area((s) => partyModule(s, ctx));
+      area((s) => nurtureModule(s, ctx));
     },
     { prefix: '/api' },
   );

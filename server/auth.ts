@@ -48,6 +48,38 @@ export interface TokenOptions {
   lifetimeMs?: number;
 }
 
+// Sessions are looked up on every request, so a checked one is kept in memory. What could end or
+// change it drops them all: a token row deleted or changed, or a change of the user's row that a
+// session holds, by this connection (temporary triggers move an epoch) or by another one (the
+// file's data version moves).
+interface KeptSession {
+  user: SessionUser;
+  expiresAt: number;
+  epoch: number;
+}
+const MAX_SESSIONS = 10_000;
+const epochs = new WeakMap<DB, { epoch: number }>();
+
+function sessionEpoch(db: DB): { epoch: number } {
+  let e = epochs.get(db);
+  if (e) return e;
+  const made = { epoch: 0 };
+  epochs.set(db, (e = made));
+  db.function('session_rows_changed', { deterministic: false }, () => {
+    made.epoch++;
+    return null;
+  });
+  const bump = 'BEGIN SELECT session_rows_changed(); END';
+  db.exec(`
+CREATE TEMP TRIGGER IF NOT EXISTS session_token_del AFTER DELETE ON main.sys_token ${bump};
+CREATE TEMP TRIGGER IF NOT EXISTS session_token_upd AFTER UPDATE ON main.sys_token ${bump};
+CREATE TEMP TRIGGER IF NOT EXISTS session_user_del AFTER DELETE ON main.sys_user ${bump};
+CREATE TEMP TRIGGER IF NOT EXISTS session_user_upd
+  AFTER UPDATE OF id, username, realname, orgCode, departIds, status ON main.sys_user ${bump};
+`);
+  return e;
+}
+
 /** What a revocation ended: one session, or every session of a user. */
 export type Revoked = { tokenHash: string } | { userId: string };
 
@@ -56,6 +88,9 @@ export class Tokens {
   private readonly now: () => number;
   private readonly lifetimeMs: number;
   private listeners: Array<(r: Revoked) => void> = [];
+  private readonly kept = new Map<string, KeptSession>();
+  private readonly changes: { epoch: number };
+  private dataVersion = -1;
 
   constructor(
     private readonly db: DB,
@@ -63,6 +98,7 @@ export class Tokens {
   ) {
     this.now = opts.now ?? Date.now;
     this.lifetimeMs = opts.lifetimeMs ?? TOKEN_LIFETIME_MS;
+    this.changes = sessionEpoch(db);
   }
 
   issue(userId: string): string {
@@ -103,21 +139,33 @@ export class Tokens {
   userFor(token: string): SessionUser | null {
     if (!token) return null;
     const tokenHash = tokenDigest(token);
-    // Asked on every request: the statement is prepared once.
+    const now = this.now();
+    const version = statement(this.db, 'PRAGMA data_version', 'pluck').get() as number;
+    if (version !== this.dataVersion) {
+      this.dataVersion = version;
+      this.kept.clear();
+    }
+    const hit = this.kept.get(tokenHash);
+    if (hit && hit.epoch === this.changes.epoch && now < hit.expiresAt) return hit.user;
+    if (hit) this.kept.delete(tokenHash);
+    const epoch = this.changes.epoch;
     const row = statement(
       this.db,
-      `SELECT u.* FROM sys_token t JOIN sys_user u ON u.id = t.userId
+      `SELECT u.*, t.expiresAt AS tokenExpiresAt FROM sys_token t JOIN sys_user u ON u.id = t.userId
          WHERE t.tokenHash = ? AND t.expiresAt > ?`,
-    ).get(tokenHash, this.now()) as UserRow | undefined;
+    ).get(tokenHash, now) as (UserRow & { tokenExpiresAt: number }) | undefined;
     if (!row || row.status === USER_FROZEN) return null;
-    return {
+    const user: SessionUser = Object.freeze({
       id: row.id,
       username: row.username,
       realname: row.realname,
       orgCode: row.orgCode,
       departIds: row.departIds,
       tokenHash,
-    };
+    });
+    if (this.kept.size >= MAX_SESSIONS) this.kept.delete(this.kept.keys().next().value!);
+    this.kept.set(tokenHash, { user, expiresAt: row.tokenExpiresAt, epoch });
+    return user;
   }
 
   private tell(r: Revoked): void {

@@ -72,23 +72,37 @@ export function quoteIdent(name: string): string {
   return `"${name}"`;
 }
 
-/** Statements by SQL text, per database. Lists build their SQL per request, but in few shapes. */
+/**
+ * How a statement answers: rows as objects, the first column alone (`pluck`), rows as arrays
+ * (`raw`), or objects per table (`expand`).
+ */
+export type StatementMode = 'rows' | 'pluck' | 'raw' | 'expand';
+
+/**
+ * A statement shared through the cache: what would change it for every later caller (its mode,
+ * its integers, bound values) is left out, so a caller asks for the mode instead.
+ */
+export type CachedStatement = Omit<Statement, 'pluck' | 'raw' | 'expand' | 'safeIntegers' | 'bind'>;
+
+/** Statements by mode and SQL text, per database. Lists build their SQL per request, but in few shapes. */
 const statements = new WeakMap<DB, Map<string, Statement>>();
 const MAX_STATEMENTS = 500;
 
-/** A prepared statement for this SQL text, from the cache when it was prepared before. */
-export function statement(db: DB, sql: string): Statement {
+/** A prepared statement for this SQL text in this mode, from the cache when it was prepared before. */
+export function statement(db: DB, sql: string, mode: StatementMode = 'rows'): CachedStatement {
   let cache = statements.get(db);
   if (!cache) statements.set(db, (cache = new Map()));
-  const hit = cache.get(sql);
+  const key = mode + '\u0000' + sql;
+  const hit = cache.get(key);
   if (hit) {
     // Most recently used last, so the first key is the one to drop.
-    cache.delete(sql);
-    cache.set(sql, hit);
+    cache.delete(key);
+    cache.set(key, hit);
     return hit;
   }
   const made = db.prepare(sql);
-  cache.set(sql, made);
+  if (mode !== 'rows') made[mode](true);
+  cache.set(key, made);
   if (cache.size > MAX_STATEMENTS) cache.delete(cache.keys().next().value!);
   return made;
 }

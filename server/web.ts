@@ -2,7 +2,6 @@
 import { sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 
 export interface WebOptions {
@@ -48,11 +47,38 @@ export function contentSecurityPolicy(opts: WebOptions = {}): Record<string, str
   };
 }
 
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+
+/**
+ * The security headers of every answer. They depend on the settings alone, so they are built once
+ * at start rather than on each request.
+ */
+export function securityHeaders(opts: WebOptions = {}): Record<string, string> {
+  const policy = Object.entries(contentSecurityPolicy(opts))
+    .map(([name, values]) => [kebab(name), ...values].join(' '))
+    .join(';');
+  return {
+    'Content-Security-Policy': policy,
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Resource-Policy': 'same-origin',
+    'Origin-Agent-Cluster': '?1',
+    'Referrer-Policy': 'no-referrer',
+    'Strict-Transport-Security': 'max-age=31536000; includeSubDomains',
+    'X-Content-Type-Options': 'nosniff',
+    'X-DNS-Prefetch-Control': 'off',
+    'X-Download-Options': 'noopen',
+    'X-Frame-Options': 'DENY',
+    'X-Permitted-Cross-Domain-Policies': 'none',
+    'X-XSS-Protection': '0',
+  };
+}
+
 export async function installWebHeaders(app: FastifyInstance, opts: WebOptions): Promise<void> {
-  await app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(opts) },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
+  const headers = Object.entries(securityHeaders(opts));
+  // Set on the raw answer first, so that a route's own header (a stored file's policy) wins.
+  app.addHook('onRequest', (_req, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
   });
   // Dynamic answers (JSON, index.html); built assets come precompressed and pass through as they are.
   // Answers only: request bodies stay as sent, as before (no client of ours compresses them).

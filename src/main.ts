@@ -18,7 +18,17 @@ import * as host from './platform/host';
 import { installAriaMends } from './platform/aria';
 import { useBrowserCashier } from './platform/payment';
 import LoadFailed from './components/LoadFailed.vue';
-import { launch, pageLoaders, construction, tabLoader, TAB_PAGES, setPageParts } from './pages';
+import {
+  launch,
+  pageLoaders,
+  construction,
+  tabLoader,
+  TAB_PAGES,
+  setPageParts,
+  prefetchTabs,
+  prefetchTiles,
+} from './pages';
+import { FETCH_AHEAD } from './common/ahead';
 
 const app = createApp(App);
 const pinia = createPinia();
@@ -52,6 +62,9 @@ const tabFailed: FunctionalComponent = (_props, { attrs }) => h(LoadFailed, { ..
 const tab = (path: string) => host.retryable(tabLoader(path), () => tabFailed);
 for (const [name, path] of Object.entries(TAB_PAGES)) app.component(name, tab(path));
 /* eslint-enable vue/component-definition-name-casing */
+
+// The index page, once idle, fetches the other tabs' code and then the home tiles' pages.
+app.provide(FETCH_AHEAD, () => prefetchTabs().then(prefetchTiles));
 
 configureExpiry({ signOut: () => store.Logout(), restart: () => host.restart() });
 // A browser has no payment app: its sheet pays through the contract server's sandbox, whose

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedDepartByName } from '../seed';
-import { testApp, type TestApp } from '../testkit';
+import { signedInApp } from '../testing/signedIn';
 
-let t: TestApp;
-let zhang: string;
-const get = async (url: string) => (await t.call({ method: 'GET', url: '/api' + url, token: zhang })).body;
+const t = signedInApp({ zhang: 'zhangwei' });
+const get = async (url: string) => (await t.call({ method: 'GET', url: '/api' + url, token: t.token.zhang })).body;
 const names = (rows: Array<{ realname: string }>) => rows.map((r) => r.realname);
 const FIELDS = ['avatar', 'email', 'id', 'orgCode', 'phone', 'post', 'realname', 'sex', 'username'];
-
-beforeAll(async () => {
-  t = await testApp();
-  zhang = await t.login('zhangwei');
-});
-afterAll(() => t.close());
 
 describe('address book', () => {
   it('finds the office staff only, with only the fields the pages show', async () => {

@@ -73,6 +73,7 @@ WHERE msgCategory IS NULL OR sendTime IS NULL;
 CREATE INDEX IF NOT EXISTS sys_announcement_send_list ON sys_announcement_send(userId, msgCategory, sendTime);
 `);
   countChanges(db, 'sys_announcement_send');
+  countChanges(db, 'sys_announcement');
 }
 
 export interface NewAnnouncement {
@@ -155,7 +156,7 @@ export function announcementModule(app: FastifyInstance, ctx: AppContext): void 
           from: 'sys_announcement_send s JOIN sys_announcement a ON a.id = s.anntId',
           where: { sql: 's.userId = ? AND s.msgCategory = ?', params: [userId, category] },
           orderBy: 's.sendTime DESC, s.rowid DESC',
-          tables: ['sys_announcement_send'],
+          tables: ['sys_announcement_send', 'sys_announcement'],
         },
         pageSize,
         (pageNo - 1) * pageSize,

@@ -29,12 +29,17 @@ export interface BusinessTableDef {
    * (`existingId` unset) or an edit; may refuse, or set values the server takes from elsewhere.
    */
   beforeWrite?: (values: Record<string, string | null>, w: { db: DB; user: SessionUser; existingId?: string }) => void;
+  /**
+   * The table's own module deletes a row (with the rows that hang on it), after the application's
+   * delete, which then leaves the row alone.
+   */
+  ownDelete?: true;
 }
 
 /** A form's table as its identity declares it, with the table's own extras. */
 export function tableOfForm<L extends KeyList>(
   form: FormIdentity<L>,
-  extra: Pick<BusinessTableDef, 'owner' | 'beforeWrite'> = {},
+  extra: Pick<BusinessTableDef, 'owner' | 'beforeWrite' | 'ownDelete'> = {},
 ): BusinessTableDef {
   return { table: form.table, base: form.modulePath, fields: form.keys, labels: form.labels, ...extra };
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { testApp, type TestApp } from '../testkit';
 
@@ -33,7 +33,6 @@ function connect(url: string, protocols?: string[]): Promise<{ ws: WebSocket; go
 }
 
 const push = (payload: object) => t.call({ method: 'POST', url: '/api/__test/push', payload });
-const settle = () => new Promise((r) => setTimeout(r, 100));
 
 describe('message channel', () => {
   it('gives each user his own messages and the broadcasts', async () => {
@@ -46,7 +45,8 @@ describe('message channel', () => {
 
     expect((await push({ userId: zhang.id, message: { cmd: 'topic' } })).body.result.delivered).toBe(1);
     expect((await push({ message: { cmd: 'user' } })).body.result.delivered).toBe(2);
-    await settle();
+    // Each has what was sent to it, and nothing of the other's.
+    await vi.waitFor(() => expect([a.got.length, b.got.length]).toEqual([2, 1]));
     expect(a.got).toEqual([{ cmd: 'topic' }, { cmd: 'user' }]);
     expect(b.got).toEqual([{ cmd: 'user' }]);
     a.ws.close();

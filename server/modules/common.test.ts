@@ -2,16 +2,12 @@ import { mkdirSync, mkdtempSync, readdirSync, symlinkSync, writeFileSync, readFi
 import { tmpdir } from 'node:os';
 import { connect } from 'node:net';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { testApp, type TestApp } from '../testkit';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { DEMO_USERS } from '../seed';
+import { signedInApp } from '../testing/signedIn';
+import { testApp } from '../testkit';
 
-let t: TestApp;
-let token: string;
-beforeAll(async () => {
-  t = await testApp();
-  token = await t.login();
-});
-afterAll(() => t.close());
+const t = signedInApp({ user: DEMO_USERS[0].username });
 
 function multipart(field: string, filename: string, type: string, content: Buffer) {
   const boundary = '----test' + Math.random().toString(16).slice(2);
@@ -21,7 +17,7 @@ function multipart(field: string, filename: string, type: string, content: Buffe
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
 }
-const upload = (field: string, filename: string, type: string, content: Buffer, tok: string | null = token) =>
+const upload = (field: string, filename: string, type: string, content: Buffer, tok: string | null = t.token.user) =>
   t.call({
     method: 'POST',
     url: '/api/sys/common/upload',
@@ -86,7 +82,7 @@ describe('upload and static files', () => {
       const res = await t.call({
         method: 'POST',
         url: '/api/sys/common/upload',
-        token,
+        token: t.token.user,
         headers: { 'content-type': type },
         payload,
       });
@@ -142,16 +138,18 @@ describe('upload and static files', () => {
 
 describe('dictionaries', () => {
   it('answers a bare list of items, empty for an unknown code', async () => {
-    const sex = await t.call({ method: 'GET', url: '/api/sys/api/getDictItems?dictCode=sex', token });
+    const sex = await t.call({ method: 'GET', url: '/api/sys/api/getDictItems?dictCode=sex', token: t.token.user });
     expect(sex.body).toEqual([
       { value: '1', text: '男', title: '男' },
       { value: '2', text: '女', title: '女' },
     ]);
     for (const code of ['fwzt', 'hjzt', 'xb', 'yes_no']) {
-      const r = await t.call({ method: 'GET', url: `/api/sys/api/getDictItems?dictCode=${code}`, token });
+      const r = await t.call({ method: 'GET', url: `/api/sys/api/getDictItems?dictCode=${code}`, token: t.token.user });
       expect(r.body.length).toBeGreaterThan(1);
     }
-    expect((await t.call({ method: 'GET', url: '/api/sys/api/getDictItems?dictCode=nope', token })).body).toEqual([]);
+    expect(
+      (await t.call({ method: 'GET', url: '/api/sys/api/getDictItems?dictCode=nope', token: t.token.user })).body,
+    ).toEqual([]);
   });
 });
 

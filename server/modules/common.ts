@@ -5,7 +5,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser } from '../auth';
 import type { AppContext } from '../context';
-import { getDictItems } from '../dicts';
+import { countDictionaryChanges, getDictItems } from '../dicts';
 import { BadInput, fail, ok, text } from '../http';
 import { formatDateTime, formatDay } from '../ids';
 
@@ -76,6 +76,8 @@ export function commonModule(app: FastifyInstance, { db, uploadDir, uploadQuota 
   db.exec(`CREATE TABLE IF NOT EXISTS sys_upload (
     path TEXT PRIMARY KEY, userId TEXT NOT NULL, size INTEGER NOT NULL, createTime TEXT)`);
   db.exec('CREATE INDEX IF NOT EXISTS sys_upload_user ON sys_upload(userId)');
+  // Lists show dictionary texts on every page; with a change counter those texts are kept.
+  countDictionaryChanges(db);
   const usedBy = db.prepare('SELECT COALESCE(SUM(size), 0) FROM sys_upload WHERE userId = ?').pluck();
   const record = db.prepare('INSERT INTO sys_upload (path, userId, size, createTime) VALUES (?, ?, ?, ?)');
   const QUOTA_FULL = '上传空间已满，无法继续上传';

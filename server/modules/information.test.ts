@@ -1,20 +1,17 @@
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_USERS } from '../seed';
-import { testApp, type TestApp } from '../testkit';
+import { signedInApp } from '../testing/signedIn';
 
-let t: TestApp;
-let zhang: string;
-const get = async (url: string, token = zhang) => (await t.call({ method: 'GET', url: '/api' + url, token })).body;
+const t = signedInApp({ zhang: 'zhangwei' });
+const get = async (url: string, token = t.token.zhang) =>
+  (await t.call({ method: 'GET', url: '/api' + url, token })).body;
 
-beforeAll(async () => {
-  t = await testApp();
-  zhang = await t.login('zhangwei');
+beforeAll(() => {
   mkdirSync(join(t.uploadDir, 'upload'), { recursive: true });
   writeFileSync(join(t.uploadDir, 'upload', 'fb.png'), 'x');
 });
-afterAll(() => t.close());
 
 describe('articles, guides, directory and help', () => {
   it('filters articles by channel, in pages, and sorts by createTime when asked', async () => {
@@ -51,7 +48,7 @@ describe('articles, guides, directory and help', () => {
 });
 
 describe('feedback', () => {
-  const send = (payload: Record<string, unknown>, token = zhang) =>
+  const send = (payload: Record<string, unknown>, token = t.token.zhang) =>
     t.call({ method: 'POST', url: '/api/lyfk/sysLyfk/add', token, payload });
   const rows = () =>
     t.app.ctx.db.prepare('SELECT * FROM sys_lyfk ORDER BY createTime').all() as Array<Record<string, unknown>>;

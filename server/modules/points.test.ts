@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { taskIdOf } from '../seed/tasks';
-import { testApp, type TestApp } from '../testkit';
+import { signedInApp } from '../testing/signedIn';
 import { MONEY_TABLE, movePoints } from './points';
 
-let t: TestApp;
-let zhang: string;
+const t = signedInApp({ zhang: 'zhangwei' });
 const db = () => t.app.ctx.db;
 const zhangId = () => db().prepare("SELECT id FROM sys_user WHERE username = 'zhangwei'").pluck().get() as string;
-const get = async (url: string) => (await t.call({ method: 'GET', url: '/api' + url, token: zhang })).body;
-
-beforeAll(async () => {
-  t = await testApp();
-  zhang = await t.login('zhangwei');
-});
-afterAll(() => t.close());
+const get = async (url: string) => (await t.call({ method: 'GET', url: '/api' + url, token: t.token.zhang })).body;
 
 describe('the ledger', () => {
   it('refuses to change or remove a row, and every move names its record', () => {

@@ -1,39 +1,39 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../seed';
-import { testApp, type TestApp } from '../testkit';
+import { signedInApp } from '../testing/signedIn';
 
-let t: TestApp;
-let zhang: string;
 const [zhangUser, liUser] = DEMO_USERS;
-const idOf = (username: string) =>
-  t.app.ctx.db.prepare('SELECT id FROM sys_user WHERE username = ?').pluck().get(username) as string;
+const t = signedInApp({ zhang: zhangUser.username });
+const idOf = t.idOf;
 const rowOf = (username: string) =>
   t.app.ctx.db.prepare('SELECT * FROM sys_user WHERE username = ?').get(username) as Record<string, unknown>;
 
-beforeAll(async () => {
-  t = await testApp();
-  zhang = await t.login(zhangUser.username);
-});
-afterAll(() => t.close());
-
 describe('own user record', () => {
   it('gives the caller his record, without secrets, and nobody else’s', async () => {
-    const own = await t.call({ method: 'GET', url: `/api/sys/user/queryById?id=${idOf('zhangwei')}`, token: zhang });
+    const own = await t.call({
+      method: 'GET',
+      url: `/api/sys/user/queryById?id=${idOf('zhangwei')}`,
+      token: t.token.zhang,
+    });
     expect(own.body).toMatchObject({
       success: true,
       result: { username: 'zhangwei', realname: '张伟', sex: 1, identity: 1, status: 1 },
     });
     expect(own.raw).not.toContain('passwordHash');
-    const other = await t.call({ method: 'GET', url: `/api/sys/user/queryById?id=${idOf('lina')}`, token: zhang });
+    const other = await t.call({
+      method: 'GET',
+      url: `/api/sys/user/queryById?id=${idOf('lina')}`,
+      token: t.token.zhang,
+    });
     // Of another user, at most a publisher's card (see the boards' tests).
     expect(Object.keys(other.body.result ?? {}).sort()).toEqual(['avatar', 'id', 'phone', 'realname', 'sex']);
   });
 });
 
 describe('profile edit', () => {
-  const edit = (payload: Record<string, unknown>, token = zhang) =>
+  const edit = (payload: Record<string, unknown>, token = t.token.zhang) =>
     t.call({ method: 'PUT', url: '/api/sys/user/appEdit', token, payload: { id: idOf('zhangwei'), ...payload } });
 
   it('changes only what a resident may change', async () => {
@@ -71,7 +71,7 @@ describe('profile edit', () => {
     const { body } = await t.call({
       method: 'PUT',
       url: '/api/sys/user/appEdit',
-      token: zhang,
+      token: t.token.zhang,
       payload: { id: idOf('lina'), realname: 'x' },
     });
     expect(body).toMatchObject({ success: false, message: '无权操作' });

@@ -8,7 +8,7 @@ import type { RecordModule, RecordModuleDef, RouteName } from './types';
 import { addRoute, editRoute } from './write';
 
 export * from './types';
-export { containsPattern } from './list';
+export { containsPattern, withFields } from './list';
 
 const ROUTES: Record<RouteName, (app: FastifyInstance, mod: RecordModule) => void> = {
   list: listRoute,

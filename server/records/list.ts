@@ -24,6 +24,18 @@ export function containsPattern(inner: string): string {
   return '%' + inner.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
 
+/**
+ * A copy of a row with more fields, the same keys in the same order as `{ ...row, ...fields }`
+ * gives, less the `without` keys. Lists shape every row of a page, and a spread of a row into a
+ * literal with more fields after it takes V8's slow path (several µs a row).
+ */
+export function withFields(row: Row, fields: Row, without?: ReadonlySet<string>): Row {
+  const out: Row = {};
+  for (const k in row) if (!without?.has(k)) out[k] = row[k];
+  for (const k in fields) out[k] = fields[k];
+  return out;
+}
+
 export interface Reader {
   list(query: ListQuery, user: SessionUser, extra?: SqlPart): PagedResult<Row>;
   present(rows: Row[], user: SessionUser): Row[];
@@ -63,17 +75,14 @@ export function reader(table: Table): Reader {
   }
 
   function present(rows: Row[], user: SessionUser): Row[] {
-    let out = rows;
     const dicts = Object.entries(def.dicts ?? {});
     if (dicts.length) {
-      const maps = dicts.map(([field, code]) => [field, dictTextMap(db, code)] as const);
-      out = out.map((r) => {
-        const copy = { ...r };
-        for (const [field, map] of maps) copy[`${field}_dictText`] = dictTextOf(map, r[field]);
-        return copy;
-      });
+      // The rows are read for this answer alone (a page, or one row just read), so the texts go
+      // into them in place.
+      const maps = dicts.map(([field, code]) => [field, `${field}_dictText`, dictTextMap(db, code)] as const);
+      for (const r of rows) for (const [field, key, map] of maps) r[key] = dictTextOf(map, r[field]);
     }
-    return def.afterList ? def.afterList(out, user) : out;
+    return def.afterList ? def.afterList(rows, user) : rows;
   }
 
   function list(query: ListQuery, user: SessionUser, extra?: SqlPart): PagedResult<Row> {

@@ -44,11 +44,75 @@ describe('kept totals', () => {
     expect(page('b').total).toBe(22);
   });
 
+  it('outlive a moving time bound, corrected by the rows whose end fell between', () => {
+    db.exec('CREATE TABLE e (id TEXT PRIMARY KEY, k TEXT, ends TEXT); CREATE INDEX e_end ON e (ends)');
+    countChanges(db, 'e');
+    const put = db.prepare('INSERT INTO e VALUES (?, ?, ?)');
+    for (let i = 0; i < 10; i++) put.run('e' + i, i % 2 ? 'a' : 'b', `2024-01-01 00:00:0${i}`);
+    const shown = (now: string) =>
+      runPage(
+        db,
+        {
+          select: 'id',
+          from: 'e',
+          where: { sql: 'k = ?', params: ['a'] },
+          orderBy: 'id',
+          after: { column: 'ends', value: now, index: 'e_end' },
+          tables: ['e'],
+        },
+        2,
+        0,
+      );
+    // Rows of k 'a' end at :01, :03, :05, :07, :09.
+    const cases: Array<[string, number]> = [
+      ['2024-01-01 00:00:00', 5],
+      ['2024-01-01 00:00:00', 5],
+      ['2024-01-01 00:00:03', 3], // :01 and :03 ended (the bound itself no longer shows)
+      ['2024-01-01 00:00:04', 3], // nothing of k 'a' ended
+      ['2024-01-01 00:00:08', 1],
+      ['2024-01-01 00:00:02', 4], // the clock set back
+      ['2024-01-01 00:00:10', 0],
+    ];
+    for (const [now, total] of cases) expect([now, shown(now).total]).toEqual([now, total]);
+    expect(shown('2024-01-01 00:00:06').records).toEqual([{ id: 'e7' }, { id: 'e9' }]);
+    // A write still drops the kept total, bound and all.
+    put.run('e10', 'a', '2024-01-01 00:00:30');
+    expect(shown('2024-01-01 00:00:06').total).toBe(3);
+    expect(shown('2024-01-01 00:00:29').total).toBe(1);
+  });
+
   it('refuse a table that counts no changes', () => {
     db.exec('CREATE TABLE u (id TEXT)');
     expect(() =>
       runPage(db, { select: '*', from: 'u', where: { sql: '', params: [] }, orderBy: 'id', tables: ['u'] }, 5, 0),
     ).toThrow(/counts no changes/);
+  });
+
+  it.each([
+    ['t JOIN w ON w.id = t.id', ['t']],
+    ['t x LEFT JOIN "w" y ON y.id = x.id', ['t']],
+    ['"w"', ['t']],
+  ])('refuse a list of %s whose tables leave one it names out', (from, tables) => {
+    db.exec('CREATE TABLE IF NOT EXISTS w (id TEXT PRIMARY KEY)');
+    countChanges(db, 'w');
+    const list = (named: string[]) =>
+      runPage(db, { select: '*', from, where: { sql: '', params: [] }, orderBy: '1', tables: named }, 5, 0);
+    expect(() => list(tables)).toThrow(/w missing from its tables/);
+    expect(() => list([...tables, 'w'])).not.toThrow();
+  });
+
+  it('keep no total counted inside a transaction, which may yet roll back', () => {
+    expect(page('z').total).toBe(0);
+    expect(() =>
+      db.transaction(() => {
+        db.prepare("INSERT INTO t VALUES ('z1', 'z')").run();
+        expect(page('z').total).toBe(1);
+        throw new Error('rolled back');
+      })(),
+    ).toThrow('rolled back');
+    // Another write moves the counter to where the rolled-back one had it.
+    db.prepare("INSERT INTO t VALUES ('z2', 'b')").run();
+    expect(page('z').total).toBe(0);
   });
 });
 

@@ -8,6 +8,9 @@ import type { Row, SqlPart } from './types';
 // table carries a change counter that SQLite itself moves on every insert, update and delete (by
 // triggers, so writes of any code and any connection count); a total is kept per SQL text and
 // values and is good while the counters of its tables stand where they stood when it was counted.
+// A list bounded by the current time (`after`) keeps its total without the bound's value: the
+// total holds its bound, and a later ask corrects it by the rows whose time fell between the two
+// bounds (a few, read from an index on that column) instead of counting them all again.
 
 const GEN_TABLE = 'sys_list_gen';
 const MAX_TOTALS = 2000;
@@ -15,6 +18,8 @@ const MAX_TOTALS = 2000;
 interface KeptTotal {
   gen: number;
   total: number;
+  /** The bound it was counted with, for a list with `after`. */
+  bound?: unknown;
 }
 const totals = new WeakMap<DB, Map<string, KeptTotal>>();
 const counted = new WeakMap<DB, Set<string>>();
@@ -37,13 +42,17 @@ CREATE TRIGGER IF NOT EXISTS ${name('del')} AFTER DELETE ON ${T} ${bump};
   known.add(table);
 }
 
-function generation(db: DB, tables: readonly string[]): number {
+/** Whether the table has its change counter on this database. */
+export function countsChanges(db: DB, table: string): boolean {
+  return counted.get(db)?.has(table) ?? false;
+}
+
+/** Where the change counters of these tables stand: a value kept with it holds while this stays. */
+export function generation(db: DB, tables: readonly string[]): number {
   const known = counted.get(db);
   for (const t of tables) if (!known?.has(t)) throw new Error(`list of ${t}: the table counts no changes`);
   const sql = `SELECT COALESCE(SUM(gen), 0) FROM ${GEN_TABLE} WHERE tbl IN (${tables.map(() => '?').join(', ')})`;
-  return statement(db, sql)
-    .pluck()
-    .get(...tables) as number;
+  return statement(db, sql, 'pluck').get(...tables) as number;
 }
 
 /** One list's SQL: the rows of `from` that match `where`, in `orderBy`. */
@@ -56,6 +65,11 @@ export interface PageSql {
   orderBy: string;
   /** Every table whose rows decide which rows match (for the kept total). */
   tables: readonly string[];
+  /**
+   * A moving bound ANDed to `where`: only rows whose `column` is later than `value` (the current
+   * time) match. `index` (on the column first, of the table `from` names) serves the correction.
+   */
+  after?: { column: string; value: string | number; index: string };
 }
 
 export interface Page {
@@ -77,34 +91,81 @@ export function watchPages(db: DB, watcher: PageWatcher): () => void {
     );
 }
 
-/** A page of rows (`limit` rows from `offset`) and the number of all matching rows. */
-export function runPage(db: DB, q: PageSql, limit: number, offset: number): Page {
-  const where = q.where.sql ? ` WHERE ${q.where.sql}` : '';
-  const rowsSql = `SELECT ${q.select} FROM ${q.from}${where} ORDER BY ${q.orderBy} LIMIT ? OFFSET ?`;
-  const countSql = `SELECT COUNT(*) FROM ${q.from}${where}`;
-  for (const w of watchers.get(db) ?? []) w(rowsSql, q.where.params);
-  const records = statement(db, rowsSql).all(...q.where.params, limit, offset) as Row[];
-  return { records, total: keptTotal(db, countSql, q.where.params, q.tables) };
+const NAMED = /(?:^\s*|\bJOIN\s+)(?:"([^"]+)"|([A-Za-z_][A-Za-z0-9_]*))/gi;
+const namedBy = new Map<string, string[]>();
+
+/** The tables a list's `from` names: its first and each joined one. */
+export function tablesOf(from: string): string[] {
+  let names = namedBy.get(from);
+  if (!names) {
+    names = [...from.matchAll(NAMED)].map((m) => m[1] ?? m[2]);
+    namedBy.set(from, names);
+  }
+  return names;
 }
 
-function keptTotal(db: DB, sql: string, params: unknown[], tables: readonly string[]): number {
+/** A page of rows (`limit` rows from `offset`) and the number of all matching rows. */
+export function runPage(db: DB, q: PageSql, limit: number, offset: number): Page {
+  // A joined table decides which rows match as much as the first: a total kept without its
+  // counter would stand through its changes.
+  const unwatched = tablesOf(q.from).filter((t) => !q.tables.includes(t));
+  if (unwatched.length) throw new Error(`list of ${q.from}: ${unwatched.join(', ')} missing from its tables`);
+  // The page is read in the list's order from its own index: the unary + keeps the planner from
+  // searching by the bound instead, which would sort every row still shown.
+  const bound = q.after ? `+${quoteIdent(q.after.column)} > ?` : '';
+  const conditions = [q.where.sql && `(${q.where.sql})`, bound].filter(Boolean).join(' AND ');
+  const where = conditions ? ` WHERE ${conditions}` : '';
+  const params = q.after ? [...q.where.params, q.after.value] : q.where.params;
+  const rowsSql = `SELECT ${q.select} FROM ${q.from}${where} ORDER BY ${q.orderBy} LIMIT ? OFFSET ?`;
+  for (const w of watchers.get(db) ?? []) w(rowsSql, params);
+  const records = statement(db, rowsSql).all(...params, limit, offset) as Row[];
+  return { records, total: keptTotal(db, q) };
+}
+
+function keptTotal(db: DB, q: PageSql): number {
+  const base = q.where.sql ? ` WHERE (${q.where.sql})` : ' WHERE 1';
+  const countSql = `SELECT COUNT(*) FROM ${q.from}${base}`;
+  // Inside a transaction the counters count writes that may still be rolled back, and a total
+  // kept with them could later match counters moved by other writes: count, and keep nothing.
+  if (db.inTransaction) return fullCount(db, q, countSql);
   let kept = totals.get(db);
   if (!kept) totals.set(db, (kept = new Map()));
-  const key = sql + '\u0000' + JSON.stringify(params);
+  const key = countSql + (q.after ? ` AND ${q.after.column} >` : '') + '\u0000' + JSON.stringify(q.where.params);
   // The counter is read before the count: a write between the two leaves a total marked older
   // than it is, which only costs a count more; the other way round it would be kept stale.
-  const gen = generation(db, tables);
+  const gen = generation(db, q.tables);
   const hit = kept.get(key);
-  if (hit && hit.gen === gen) {
-    kept.delete(key);
-    kept.set(key, hit);
-    return hit.total;
-  }
-  const total = statement(db, sql)
-    .pluck()
-    .get(...params) as number;
+  let total: number;
+  if (hit && hit.gen === gen && hit.bound === q.after?.value) total = hit.total;
+  else if (hit && hit.gen === gen && q.after) total = hit.total - crossed(db, q, hit.bound);
+  else total = fullCount(db, q, countSql);
   kept.delete(key);
-  kept.set(key, { gen, total });
+  kept.set(key, { gen, total, bound: q.after?.value });
   if (kept.size > MAX_TOTALS) kept.delete(kept.keys().next().value!);
   return total;
+}
+
+/** Every matching row counted, within the bound. */
+function fullCount(db: DB, q: PageSql, countSql: string): number {
+  // A full count walks the list's own indexes, not the time's: that one would read the table
+  // out of its order, row by row (four times slower at 100k rows).
+  const sql = q.after ? `${countSql} AND +${quoteIdent(q.after.column)} > ?` : countSql;
+  const params = q.after ? [...q.where.params, q.after.value] : q.where.params;
+  return statement(db, sql, 'pluck').get(...params) as number;
+}
+
+/**
+ * How many more rows the old bound let in than the new one (negative when the bound moved back):
+ * the matching rows whose time lies between the two.
+ */
+function crossed(db: DB, q: PageSql, old: unknown): number {
+  const { column, value, index } = q.after!;
+  const c = quoteIdent(column);
+  // Named, since the planner would rather walk an index of the list's equality columns.
+  const where = q.where.sql ? ` WHERE (${q.where.sql}) AND` : ' WHERE';
+  const sql = `SELECT COUNT(*) FROM ${q.from} INDEXED BY ${quoteIdent(index)}${where} ${c} > ? AND ${c} <= ?`;
+  const forward = (value as string | number) > (old as string | number);
+  const [low, high] = forward ? [old, value] : [value, old];
+  const n = statement(db, sql, 'pluck').get(...q.where.params, low, high) as number;
+  return forward ? n : -n;
 }

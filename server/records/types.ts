@@ -82,7 +82,10 @@ export interface RecordModuleDef {
   beforeAdd?: (record: Row, user: SessionUser) => void;
   /** Runs before an update with the changes the client may make and the stored row. */
   beforeEdit?: (changes: Row, existing: Row, user: SessionUser) => void;
-  /** Maps rows on their way out, after dictionary texts; for list and queryById. */
+  /**
+   * Maps rows on their way out, after dictionary texts; for list and queryById. The rows are read
+   * for this answer alone, so the mapper may add to them in place (cheaper than a copy a row).
+   */
   afterList?: (rows: Row[], user: SessionUser) => Row[];
 }
 

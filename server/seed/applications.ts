@@ -5,7 +5,7 @@ import type { DB } from '../db';
 import { quoteIdent } from '../db';
 import { BpmStatus } from '../../contract/workflow';
 import { ALLOWANCE_FORM, LOAN_FORM, RENTAL_FORM, type FormIdentity } from '../../contract/forms';
-import { STATUS } from '../modules/workflowStates';
+import { STATUS } from '../modules/workflow/rules';
 import { scenePng } from './images';
 import { idNumber, SEED_USERS } from './users';
 import { processIdOf } from './workflow';

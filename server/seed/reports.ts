@@ -10,7 +10,7 @@ import {
   RENTAL_REPORT_FORM,
   type FormIdentity,
 } from '../../contract/forms';
-import { FIRST_TASK, STATUS } from '../modules/workflowStates';
+import { FIRST_TASK, STATUS } from '../modules/workflow/rules';
 import { scenePng } from './images';
 import { SEED_USERS } from './users';
 import { processIdOf, SEED_OFFICERS } from './workflow';

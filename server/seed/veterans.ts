@@ -5,7 +5,7 @@ import type { DB } from '../db';
 import { quoteIdent } from '../db';
 import { BpmStatus } from '../../contract/workflow';
 import { VETERANS_FORM, VETERANS_TEMPLATE } from '../../contract/forms';
-import { FIRST_TASK, STATUS } from '../modules/workflowStates';
+import { FIRST_TASK, STATUS } from '../modules/workflow/rules';
 import { listTableOf } from '../modules/veterans/table';
 import { processIdOf, SEED_OFFICERS } from './workflow';
 import { xlsxOf } from './xlsx';

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { DB } from '../db';
 import { quoteIdent } from '../db';
 import { BpmStatus } from '../../contract/workflow';
-import { FIRST_TASK, STATUS } from '../modules/workflowStates';
+import { FIRST_TASK, STATUS } from '../modules/workflow/rules';
 import {
   ALLOWANCE_FORM,
   ENTERPRISE_REPORT_FORM,

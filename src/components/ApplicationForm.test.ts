@@ -6,14 +6,9 @@ import CuCustom from './CuCustom.vue';
 import { PAGE_CONTEXT } from '@/platform/host/lifecycle';
 import { handOverUrl } from '@/common/router/handover';
 import type { FormDefinition, ApplicationForm as Form } from '@/common/form';
+import { ok } from '@/testing/results';
 
-const api = vi.hoisted(() => ({
-  queryById: vi.fn(),
-  addApply: vi.fn(),
-  editForm: vi.fn(),
-  getProcessDataList: vi.fn(),
-  getDictItems: vi.fn(),
-}));
+const api = await vi.hoisted(async () => (await import('@/testing/fakes')).formApiFake());
 const photo = vi.hoisted(() => ({ chooseImage: vi.fn(), uploadFile: vi.fn() }));
 vi.mock('@/common/service', async (orig) => ({
   ...(await orig<object>()),
@@ -22,7 +17,7 @@ vi.mock('@/common/service', async (orig) => ({
   uploadFile: photo.uploadFile,
 }));
 vi.mock('@/platform/album', () => ({ chooseImage: photo.chooseImage }));
-const tips = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), alert: vi.fn(), error: vi.fn() }));
+const tips = await vi.hoisted(async () => (await import('@/testing/fakes')).tipFake());
 vi.mock('@/common/tip', () => ({ tip: tips, confirm: vi.fn() }));
 
 const def: FormDefinition<Form> = {
@@ -91,8 +86,8 @@ beforeEach(() => {
     { value: '1', text: '自驾', title: '自驾' },
     { value: '2', text: '火车', title: '火车' },
   ]);
-  api.getProcessDataList.mockResolvedValue({ ok: true, value: [], message: '' });
-  api.queryById.mockResolvedValue({ ok: true, value: record, message: '' });
+  api.getProcessDataList.mockResolvedValue(ok([]));
+  api.queryById.mockResolvedValue(ok(record));
   tips.alert.mockResolvedValue(undefined);
   document.body.innerHTML = '';
 });
@@ -173,7 +168,7 @@ describe('application form', () => {
   });
 
   it('splits a loaded list at "," and keeps a declared-disabled field off in edit mode', async () => {
-    api.queryById.mockResolvedValue({ ok: true, value: stored, message: '' });
+    api.queryById.mockResolvedValue(ok(stored));
     const w = mountWith(handOverUrl('p', application, { type: 'false', editForm: 'true' }), choices);
     await flushPromises();
     expect(w.findAll('[data-field-key="jnqk"] [role=checkbox][aria-checked=true]').map((b) => b.text())).toEqual([
@@ -211,7 +206,7 @@ describe('application form', () => {
     let stored!: (path: string) => void;
     photo.chooseImage.mockResolvedValue({ tempFilePaths: ['blob:1'], tempFiles: [] });
     photo.uploadFile.mockReturnValue(new Promise<string>((r) => (stored = r)));
-    api.addApply.mockResolvedValue({ ok: true, value: {}, message: '' });
+    api.addApply.mockResolvedValue(ok({}));
     const w = mountWith(
       handOverUrl('p', { id: 'p', name: '社区报备', processKey: 'sqbb', businessTable: 't' }, { type: 'false' }),
     );
@@ -241,7 +236,7 @@ describe('application form', () => {
     photo.uploadFile.mockReturnValue(
       new Promise<string>((res, rej) => ((stored = res), (fail = () => rej(new Error('上传失败'))))),
     );
-    api.addApply.mockResolvedValue({ ok: true, value: {}, message: '' });
+    api.addApply.mockResolvedValue(ok({}));
     const w = mountWith(
       handOverUrl('p', { id: 'p', name: '社区报备', processKey: 'sqbb', businessTable: 't' }, { type: 'false' }),
       { ...def, fields: def.fields.filter((f) => !('key' in f) || f.key !== 'cfrq') },

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import { Cascader, Field, Popup } from 'vant';
 import CommunityPicker from './CommunityPicker.vue';
@@ -24,12 +24,15 @@ const tree = [
 ];
 
 async function tapOption(text: string) {
-  await new Promise((r) => setTimeout(r, 20));
-  const option = [...document.body.querySelectorAll('.van-cascader__option')].find(
-    (el) => el.textContent?.trim() === text,
-  );
-  if (!option) throw new Error('no option ' + text);
-  (option as HTMLElement).click();
+  // The next level is drawn once the kit has moved to it.
+  const option = await vi.waitFor(() => {
+    const found = [...document.body.querySelectorAll('.van-cascader__option')].find(
+      (el) => el.textContent?.trim() === text,
+    );
+    if (!found) throw new Error('no option ' + text);
+    return found as HTMLElement;
+  });
+  option.click();
   await flushPromises();
 }
 

@@ -1,5 +1,6 @@
 import { installKeys, rove } from './keys';
 import { installLayers } from './layers';
+import { installTrackGuard } from './focus';
 import { installLiveRegion } from './live';
 import { installPickers } from './pickers';
 
@@ -81,7 +82,13 @@ export function installAriaMends(doc: Document = document): () => void {
     attributes: true,
     attributeFilter: ['role', 'aria-controls', 'aria-selected', 'aria-checked'],
   });
-  const uninstall = [installKeys(doc), installLayers(doc), installLiveRegion(doc), installPickers(doc)];
+  const uninstall = [
+    installKeys(doc),
+    installLayers(doc),
+    installLiveRegion(doc),
+    installPickers(doc),
+    installTrackGuard(doc),
+  ];
   return () => {
     observer.disconnect();
     uninstall.forEach((u) => u());

@@ -25,6 +25,59 @@ export function focused(doc: Document = document): HTMLElement | null {
   return el instanceof HTMLElement ? el : null;
 }
 
+// A track that the kit slides by a transform inside a clipping frame (the levels of the
+// community picker, a swipe): a focus placed inside it scrolls the frame, which nobody can
+// scroll back, on top of the transform, and draws the track a screen width off.
+function isTrackFrame(el: Element): el is HTMLElement {
+  if (!(el instanceof HTMLElement)) return false;
+  const style = getComputedStyle(el);
+  if (style.overflowX !== 'hidden' && style.overflowY !== 'hidden') return false;
+  return Array.from(el.children).some((c) => !/^(none)?$/.test(getComputedStyle(c).transform));
+}
+
+/** Undoes what a focus scrolled in the clipping frames of moved tracks around an element. */
+export function keepTracksInPlace(el: Element): void {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    if (!isTrackFrame(p)) continue;
+    const style = getComputedStyle(p);
+    if (style.overflowX === 'hidden' && p.scrollLeft) p.scrollLeft = 0;
+    if (style.overflowY === 'hidden' && p.scrollTop) p.scrollTop = 0;
+  }
+}
+
+/**
+ * Focuses an element as our own focus moves do: brought into view only by the panels a user
+ * can scroll (a long list of choices), never by a clipping frame, which the kit moves itself.
+ */
+export function placeFocus(el: HTMLElement): void {
+  el.focus({ preventScroll: true });
+  keepTracksInPlace(el);
+  showInOwnList(el);
+}
+
+/**
+ * A focus that we do not place (the browser's own Tab, the kit's focus calls) can still scroll
+ * a track's frame: such a scroll is undone as it happens.
+ */
+export function installTrackGuard(doc: Document = document): () => void {
+  const onScroll = (e: Event) => {
+    const el = e.target;
+    if (!(el instanceof HTMLElement) || !isTrackFrame(el)) return;
+    const style = getComputedStyle(el);
+    if (style.overflowX === 'hidden' && el.scrollLeft) el.scrollLeft = 0;
+    if (style.overflowY === 'hidden' && el.scrollTop) el.scrollTop = 0;
+  };
+  const onFocusin = (e: FocusEvent) => {
+    if (e.target instanceof Element) keepTracksInPlace(e.target);
+  };
+  doc.addEventListener('scroll', onScroll, true);
+  doc.addEventListener('focusin', onFocusin, true);
+  return () => {
+    doc.removeEventListener('scroll', onScroll, true);
+    doc.removeEventListener('focusin', onFocusin, true);
+  };
+}
+
 /**
  * Scrolls the nearest scroller around an element, and only that one, to show it whole (a
  * sliding panel around it is not moved, as `scrollIntoView` would).

@@ -1,4 +1,4 @@
-import { reachable } from './focus';
+import { placeFocus, reachable } from './focus';
 
 // The kit draws its radios, check boxes, switches, tabs and menu options as plain elements
 // with a role: they take the focus but no key. Here every such element answers Enter and
@@ -83,7 +83,7 @@ function arrow(e: KeyboardEvent, el: HTMLElement): boolean {
   e.preventDefault();
   setTabindex(to, '0');
   if (to !== el) setTabindex(el, '-1');
-  to.focus();
+  placeFocus(to);
   if (g.choose && to !== el) to.click();
   return true;
 }

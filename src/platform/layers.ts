@@ -1,4 +1,4 @@
-import { focused, reachable, showInOwnList, tabStops } from './focus';
+import { focused, placeFocus, reachable, showInOwnList, tabStops } from './focus';
 
 // The kit's dialogs and popups (alerts, confirms, pickers, the calendar, drawers, drop-down
 // menus, the picture viewer) take no care of the focus: it stays behind them, Tab walks out
@@ -94,7 +94,7 @@ function firstOf(el: HTMLElement): HTMLElement {
 
 function place(layer: Layer): void {
   layer.placed = firstOf(layer.el);
-  layer.placed.focus();
+  placeFocus(layer.placed);
 }
 
 function open(el: HTMLElement): void {
@@ -124,8 +124,8 @@ function close(layer: Layer): void {
   const back = layers.length ? layers[layers.length - 1] : null;
   if (lost) {
     const opener = layer.opener;
-    if (opener && reachable(opener) && !disabled(opener)) opener.focus();
-    else if (back) firstOf(back.el).focus();
+    if (opener && reachable(opener) && !disabled(opener)) placeFocus(opener);
+    else if (back) placeFocus(firstOf(back.el));
     else if (opener?.isConnected) waiting = opener;
   }
   const waiters = closedWaiters;
@@ -271,7 +271,7 @@ function onKeydown(e: KeyboardEvent): void {
   const now = focused(top.el.ownerDocument);
   if (!stops.length) {
     e.preventDefault();
-    top.el.focus();
+    placeFocus(top.el);
     return;
   }
   const first = stops[0]!;
@@ -279,10 +279,10 @@ function onKeydown(e: KeyboardEvent): void {
   const outside = !now || !top.el.contains(now);
   if (e.shiftKey && (outside || now === first || now === top.el)) {
     e.preventDefault();
-    last.focus();
+    placeFocus(last);
   } else if (!e.shiftKey && (outside || now === last)) {
     e.preventDefault();
-    first.focus();
+    placeFocus(first);
   }
 }
 

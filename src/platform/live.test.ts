@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { installLiveRegion } from './live';
 
+// Lets the region's observer run (it reads the page in a microtask); with a time, lets a timer
+// set before it (the region's own) run first, as timers run in the order they fall due.
 const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 let uninstall: (() => void) | undefined;
 
@@ -22,8 +24,7 @@ it('speaks every toast through one region: errors as alerts, the rest as status,
   toast.setAttribute('tabindex', '0');
   toast.innerHTML = '<div class="van-toast__text">请勾选用户服务协议与用户隐私协议！</div>';
   document.body.append(toast);
-  await wait(60);
-  expect(region('status').textContent).toBe('请勾选用户服务协议与用户隐私协议！');
+  await vi.waitFor(() => expect(region('status').textContent).toBe('请勾选用户服务协议与用户隐私协议！'));
   // The toast itself is neither a Tab stop nor read twice.
   expect([toast.getAttribute('tabindex'), toast.getAttribute('aria-hidden')]).toEqual(['-1', 'true']);
 
@@ -32,13 +33,11 @@ it('speaks every toast through one region: errors as alerts, the rest as status,
   await wait();
   region('status').textContent = '';
   toast.style.display = '';
-  await wait(60);
-  expect(region('status').textContent).toBe('请勾选用户服务协议与用户隐私协议！');
+  await vi.waitFor(() => expect(region('status').textContent).toBe('请勾选用户服务协议与用户隐私协议！'));
 
   toast.className = 'van-popup van-toast van-toast--fail';
   toast.querySelector('.van-toast__text')!.textContent = '提交失败';
-  await wait(60);
-  expect(region('alert').textContent).toBe('提交失败');
+  await vi.waitFor(() => expect(region('alert').textContent).toBe('提交失败'));
 });
 
 it('lets a spinner’s word go when the spinner ends, and keeps a message that came after it', async () => {

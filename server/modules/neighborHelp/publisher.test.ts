@@ -1,31 +1,29 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { taskIdOf } from '../../seed/tasks';
-import { testApp, type TestApp } from '../../testkit';
+import { signedInApp } from '../../testing/signedIn';
+import { testApp } from '../../testkit';
 import { MONEY_TABLE, pointsOf } from '../points';
 import { auditOrder, closeTask } from './publisher';
 import type { Actor } from './rules';
 import { dueWork } from './statements';
 
-let t: TestApp;
-let zhang: string;
-let li: string;
+const t = signedInApp({ zhang: 'zhangwei', li: 'lina' });
 const db = () => t.app.ctx.db;
-const idOf = (username: string) =>
-  db().prepare('SELECT id FROM sys_user WHERE username = ?').pluck().get(username) as string;
+const idOf = t.idOf;
 const orderOf = (task: string, taker: string) =>
   db()
     .prepare('SELECT id, ddzt, type FROM sq_llb_rwdd WHERE rwxxId = ? AND userId = ?')
     .get(taskIdOf(task), idOf(taker)) as { id: string; ddzt: string; type: string };
-const api = async (method: 'GET' | 'POST' | 'PUT', url: string, token = zhang, payload?: object) =>
-  (await t.call({ method, url: '/api' + url, token, payload })).body;
-const audit = (id: string, type: string, token = zhang) =>
+const api = t.api;
+const audit = (id: string, type: string, token = t.token.zhang) =>
   api('GET', `/rwxx/sqLlbRwxx/auditqLlbRwdd?id=${id}&type=${type}`, token);
-const close = (task: string, token = zhang) => api('PUT', '/rwxx/sqLlbRwxx/close', token, { id: taskIdOf(task) });
-const closeBalance = async (task: string, token = zhang) =>
+const close = (task: string, token = t.token.zhang) =>
+  api('PUT', '/rwxx/sqLlbRwxx/close', token, { id: taskIdOf(task) });
+const closeBalance = async (task: string, token = t.token.zhang) =>
   (await api('GET', `/rwxx/sqLlbRwxx/closeBalance?id=${taskIdOf(task)}`, token)).result?.closeBalance;
-const post = (record: object, token = zhang) =>
+const post = (record: object, token = t.token.zhang) =>
   api('POST', '/usermoney/sysUsermoneyInfo/add', token, { fid: null, sxf: 0, ...record });
-const tab = async (task: string, ddzt: number | null, token = zhang) =>
+const tab = async (task: string, ddzt: number | null, token = t.token.zhang) =>
   api(
     'GET',
     `/rwxx/sqLlbRwxx/listRwdd?pageNo=1&pageSize=10&rwxxId=${taskIdOf(task)}${ddzt ? `&ddzt=${ddzt}` : ''}`,
@@ -33,13 +31,6 @@ const tab = async (task: string, ddzt: number | null, token = zhang) =>
   );
 const namesOf = (body: { result: { records: Array<{ ddrealname: string }> } }) =>
   body.result.records.map((r) => r.ddrealname).sort();
-
-beforeAll(async () => {
-  t = await testApp();
-  zhang = await t.login('zhangwei');
-  li = await t.login('lina');
-});
-afterAll(() => t.close());
 
 describe('the orders of a task, by review tab', () => {
   it('lists sign-ups, work, reviews with time left and reviewed orders, to the publisher only', async () => {
@@ -51,7 +42,7 @@ describe('the orders of a task, by review tab', () => {
     // Approved by the publisher, and past the review period.
     expect(namesOf(await tab('zw-walk', 4))).toEqual(['李娜', '王芳'].sort());
     expect((await tab('zw-walk', 3)).result.total).toBe(0);
-    expect(await tab('zw-parcel', null, li)).toMatchObject({ success: false, message: '无权操作' });
+    expect(await tab('zw-parcel', null, t.token.li)).toMatchObject({ success: false, message: '无权操作' });
     expect(await api('GET', '/rwxx/sqLlbRwxx/listRwdd?rwxxId=nope')).toMatchObject({ message: '未找到对应数据' });
   });
 });
@@ -62,19 +53,19 @@ describe('review actions', () => {
     const reward = { userId: idOf('wangfang'), fid: order.id, balance: 5, type: '1', memo: '1' };
     expect(await post(reward)).toMatchObject({ success: false, message: '该订单尚未审核通过' });
     const before = pointsOf(db(), idOf('wangfang'));
-    expect(await audit(order.id, '2', li)).toMatchObject({ success: false, message: '无权操作' });
+    expect(await audit(order.id, '2', t.token.li)).toMatchObject({ success: false, message: '无权操作' });
     expect(await audit(order.id, '2')).toMatchObject({ success: true, message: '审核通过！' });
     expect(await audit(order.id, '2')).toMatchObject({ success: false, message: '当前订单状态不能审核' });
     expect(pointsOf(db(), idOf('wangfang'))).toBe(before + 500);
     expect(await post(reward)).toMatchObject({ success: true, code: 200 });
     expect(await post({ ...reward, balance: 6 })).toMatchObject({ success: false, message: '积分数量不正确' });
-    expect(await post(reward, li)).toMatchObject({ success: false, message: '无权操作' });
+    expect(await post(reward, t.token.li)).toMatchObject({ success: false, message: '无权操作' });
   });
 
   it('confirming the last place lapses the other sign-ups', async () => {
     const id = 'u' + 'Confirm'.padEnd(31, 'x');
     const task = { id, rwfl: '1', bt: '帮忙收被子', nr: '下雨前把阳台的被子收进屋。', number: 1, sfshjdr: '1' };
-    const added = await api('POST', '/rwxx/sqLlbRwxx/add', zhang, {
+    const added = await api('POST', '/rwxx/sqLlbRwxx/add', t.token.zhang, {
       ...task,
       balance: 0,
       jssj: Date.now() + 86400_000,
@@ -83,7 +74,7 @@ describe('review actions', () => {
     });
     expect(added).toMatchObject({ success: true });
     const wang = await t.login('wangfang');
-    for (const token of [li, wang]) await api('POST', '/rwxx/sqLlbRwxx/addSqLlbRwdd', token, { rwxxId: id });
+    for (const token of [t.token.li, wang]) await api('POST', '/rwxx/sqLlbRwxx/addSqLlbRwdd', token, { rwxxId: id });
     const ofTask = (u: string) =>
       db().prepare('SELECT id, ddzt, type FROM sq_llb_rwdd WHERE rwxxId = ? AND userId = ?').get(id, idOf(u)) as {
         id: string;
@@ -105,7 +96,7 @@ describe('ending and settling', () => {
   it('ends a task (its sign-ups lapse), then settles it once for what the rewards left', async () => {
     // After the approval above: 3 places of 5 points, one reward paid.
     expect(await closeBalance('zw-parcel')).toBe(10);
-    expect(await close('zw-parcel', li)).toMatchObject({ success: false, message: '无权操作' });
+    expect(await close('zw-parcel', t.token.li)).toMatchObject({ success: false, message: '无权操作' });
     expect(await close('zw-parcel')).toMatchObject({ success: true });
     expect(orderOf('zw-parcel', 'lina')).toMatchObject({ ddzt: '2', type: '0' });
     expect(await audit(orderOf('zw-parcel', 'lina').id, '1')).toMatchObject({ success: false });
@@ -124,11 +115,14 @@ describe('ending and settling', () => {
   });
 
   it('refuses to settle while a submission waits for review; a settled task keeps its figure', async () => {
-    expect(await close('ln-sofa', li)).toMatchObject({ success: false, message: '进行中任务或待审任务请先处理！' });
-    expect(await closeBalance('ln-sofa', li)).toBe(18);
+    expect(await close('ln-sofa', t.token.li)).toMatchObject({
+      success: false,
+      message: '进行中任务或待审任务请先处理！',
+    });
+    expect(await closeBalance('ln-sofa', t.token.li)).toBe(18);
     expect(await closeBalance('zw-maths')).toBe(8);
     expect(await closeBalance('zw-stairs')).toBe(0);
-    expect(await closeBalance('zw-maths', li)).toBeUndefined();
+    expect(await closeBalance('zw-maths', t.token.li)).toBeUndefined();
     expect(await api('GET', '/rwxx/sqLlbRwxx/closeBalance?id=nope')).toMatchObject({ message: '未找到对应数据' });
   });
 });

@@ -1,20 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { formatDateTime } from '../../ids';
 import { seedDepartByName } from '../../seed';
 import { taskIdOf } from '../../seed/tasks';
-import { testApp, type TestApp } from '../../testkit';
+import { signedInApp } from '../../testing/signedIn';
+import { testApp } from '../../testkit';
 import { MONEY_TABLE, pointsOf } from '../points';
 
-let t: TestApp;
-let zhang: string;
-let li: string;
+const t = signedInApp({ zhang: 'zhangwei', li: 'lina' });
 const db = () => t.app.ctx.db;
-const idOf = (username: string) =>
-  db().prepare('SELECT id FROM sys_user WHERE username = ?').pluck().get(username) as string;
-const api = async (method: 'GET' | 'POST', url: string, token = zhang, payload?: object) =>
-  (await t.call({ method, url: '/api' + url, token, payload })).body;
-const get = (url: string, token = zhang) => api('GET', url, token);
-const hall = (screen: object | null, extra = '', token = zhang, pageNo = 1) =>
+const idOf = t.idOf;
+const api = t.api;
+const get = (url: string, token = t.token.zhang) => api('GET', url, token);
+const hall = (screen: object | null, extra = '', token = t.token.zhang, pageNo = 1) =>
   get(
     `/rwxx/sqLlbRwxx/listinfo?pageNo=${pageNo}&pageSize=10&fbzt=1${screen ? '&screen=' + encodeURIComponent(JSON.stringify(screen)) : ''}${extra}`,
     token,
@@ -46,13 +43,6 @@ const taskBody = (over: object = {}) => ({
   fbzt: '1',
   ...over,
 });
-
-beforeAll(async () => {
-  t = await testApp();
-  zhang = await t.login('zhangwei');
-  li = await t.login('lina');
-});
-afterAll(() => t.close());
 
 describe('statistics and the centre’s rows', () => {
   it('counts the caller’s tasks and takes by the tabs they open', async () => {
@@ -135,7 +125,7 @@ describe('the hall', () => {
     const all = await hall(null);
     expect(all.result.total).toBe(20);
     expect(all.result.records.every((r: { fbzt: string }) => r.fbzt === '1')).toBe(true);
-    const page2 = await hall({ ...SCREEN, dz: zhangCommunity() }, '', zhang, 2);
+    const page2 = await hall({ ...SCREEN, dz: zhangCommunity() }, '', t.token.zhang, 2);
     expect(page2.result.records).toHaveLength(4);
   });
 
@@ -166,6 +156,35 @@ describe('the hall', () => {
     expect(body.result.total).toBe(0);
   });
 
+  it('keeps its total across the clock, less the tasks whose showing ended meanwhile', async () => {
+    // Its own server: moving the clock brings due work about, which the other tests must not see.
+    const own = await testApp();
+    const token = await own.login('zhangwei');
+    const total = async () =>
+      (await own.call({ method: 'GET', url: '/api/rwxx/sqLlbRwxx/listinfo?pageNo=1&pageSize=10&fbzt=1', token })).body
+        .result.total;
+    const shown = () =>
+      own.app.ctx.db
+        .prepare("SELECT jssj FROM sq_llb_rwxx WHERE fbzt = '1' AND jssj > ? ORDER BY jssj")
+        .pluck()
+        .all(formatDateTime(new Date(own.app.ctx.clock.now()))) as string[];
+    try {
+      const ends = shown();
+      expect(await total()).toBe(ends.length);
+      // Just past the first end, then past the third: each ask counts only what is still shown.
+      for (const end of [ends[0], ends[2]]) {
+        own.app.ctx.clock.shift(new Date(end.replace(' ', 'T')).getTime() + 1000 - own.app.ctx.clock.now());
+        const now = await total();
+        expect(now).toBe(shown().length);
+        expect(now).toBeLessThan(ends.length);
+      }
+      own.app.ctx.clock.reset();
+      expect(await total()).toBe(ends.length);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('refuses a filter that is not JSON', async () => {
     expect(await hall(null, '&screen=%7Bdz')).toMatchObject({ success: false, message: '筛选条件格式不正确' });
   });
@@ -176,14 +195,17 @@ describe('taking a task', () => {
     const id = taskIdOf('ln-dog');
     expect((await get(`/rwxx/sqLlbRwxx/listRwdd?userId=${idOf('zhangwei')}&rwxxId=${id}`)).result.total).toBe(0);
     expect(
-      await api('POST', '/rwxx/sqLlbRwxx/addSqLlbRwdd', zhang, { userId: idOf('zhangwei'), rwxxId: id }),
+      await api('POST', '/rwxx/sqLlbRwxx/addSqLlbRwdd', t.token.zhang, { userId: idOf('zhangwei'), rwxxId: id }),
     ).toMatchObject({ success: true });
     expect((await get(`/rwxx/sqLlbRwxx/listRwdd?userId=${idOf('zhangwei')}&rwxxId=${id}`)).result.total).toBe(1);
-    const take = () => api('POST', '/rwxx/sqLlbRwxx/addSqLlbRwdd', zhang, { rwxxId: id });
+    const take = () => api('POST', '/rwxx/sqLlbRwxx/addSqLlbRwdd', t.token.zhang, { rwxxId: id });
     expect(await take()).toMatchObject({ success: false, message: '您已领取过该任务' });
-    const full = await api('POST', '/rwxx/sqLlbRwxx/addSqLlbRwdd', zhang, { rwxxId: taskIdOf('ln-full') });
+    const full = await api('POST', '/rwxx/sqLlbRwxx/addSqLlbRwdd', t.token.zhang, { rwxxId: taskIdOf('ln-full') });
     expect(full).toMatchObject({ success: false, message: '任务名额已满' });
-    const other = await api('POST', '/rwxx/sqLlbRwxx/addSqLlbRwdd', zhang, { userId: idOf('lina'), rwxxId: id });
+    const other = await api('POST', '/rwxx/sqLlbRwxx/addSqLlbRwdd', t.token.zhang, {
+      userId: idOf('lina'),
+      rwxxId: id,
+    });
     expect(other).toMatchObject({ success: false, message: '无权操作' });
     const mine = await get(`/rwxx/sqLlbRwxx/listMyRwdd?pageNo=1&pageSize=10&ddzt=2&userId=${idOf('zhangwei')}`);
     expect(mine.result.records[0]).toMatchObject({ xxbt: '帮忙遛狗', ddzt: '2' });
@@ -192,7 +214,9 @@ describe('taking a task', () => {
 
   it('signs up for a task that needs confirmation, which holds no place', async () => {
     const id = taskIdOf('ln-english');
-    expect(await api('POST', '/rwxx/sqLlbRwxx/addSqLlbRwdd', zhang, { rwxxId: id })).toMatchObject({ success: true });
+    expect(await api('POST', '/rwxx/sqLlbRwxx/addSqLlbRwdd', t.token.zhang, { rwxxId: id })).toMatchObject({
+      success: true,
+    });
     const row = (await hall({ ...SCREEN, dz: null }, '&searchname=' + encodeURIComponent('英语'))).result.records[0];
     expect(row).toMatchObject({ dqr: 1, sy: 2 });
   });
@@ -212,7 +236,7 @@ describe('submitting the work', () => {
     const row = review.result.records.find((r: { id: string }) => r.id === medicine.id);
     expect(row).toMatchObject({ ddzt: '3', tjnr: '药已买到', jszt: '0' });
     expect(row.shjs).toBeGreaterThan(24 * 3600 - 5);
-    expect(await get(`/rwxx/sqLlbRwxx/submitLlbRwdd?id=${medicine.id}&tjnr=x`, li)).toMatchObject({
+    expect(await get(`/rwxx/sqLlbRwxx/submitLlbRwdd?id=${medicine.id}&tjnr=x`, t.token.li)).toMatchObject({
       message: '无权操作',
     });
   });
@@ -229,7 +253,7 @@ describe('publishing a task', () => {
     });
     const before = pointsOf(db(), idOf('zhangwei'));
     expect(
-      await api('POST', '/usermoney/sysUsermoneyInfo/add', zhang, {
+      await api('POST', '/usermoney/sysUsermoneyInfo/add', t.token.zhang, {
         userId: idOf('zhangwei'),
         fid: b.id,
         balance: 7.5,
@@ -239,8 +263,8 @@ describe('publishing a task', () => {
       }),
     ).toMatchObject({ success: true });
     expect(pointsOf(db(), idOf('zhangwei'))).toBe(before);
-    expect(await api('POST', '/rwxx/sqLlbRwxx/add', zhang, b)).toMatchObject({ success: true });
-    expect(await api('POST', '/rwxx/sqLlbRwxx/add', zhang, b)).toMatchObject({ success: true });
+    expect(await api('POST', '/rwxx/sqLlbRwxx/add', t.token.zhang, b)).toMatchObject({ success: true });
+    expect(await api('POST', '/rwxx/sqLlbRwxx/add', t.token.zhang, b)).toMatchObject({ success: true });
     expect(pointsOf(db(), idOf('zhangwei'))).toBe(before - 750);
     const rows = db().prepare(`SELECT fen, type, memo FROM ${MONEY_TABLE} WHERE fid = ?`).all(b.id);
     expect(rows).toEqual([{ fen: 750, type: '2', memo: '2' }]);
@@ -253,10 +277,10 @@ describe('publishing a task', () => {
       zffs: '0',
       sfzf: '1',
     });
-    const listed = (await hall(SCREEN, '&searchname=' + encodeURIComponent('新发布'), li)).result.records[0];
+    const listed = (await hall(SCREEN, '&searchname=' + encodeURIComponent('新发布'), t.token.li)).result.records[0];
     expect(listed).toMatchObject({ bt: '新发布的任务', sy: 3, departName: '桂花社区', realname: '张伟' });
     // The id is another's now.
-    expect(await api('POST', '/rwxx/sqLlbRwxx/add', li, b)).toMatchObject({
+    expect(await api('POST', '/rwxx/sqLlbRwxx/add', t.token.li, b)).toMatchObject({
       success: false,
       message: '任务编号已被使用',
     });
@@ -265,7 +289,7 @@ describe('publishing a task', () => {
   it('refuses a debit beyond the points, and then adds no task', async () => {
     const points = pointsOf(db(), idOf('lina')) / 100;
     const b = taskBody({ balance: points, number: 2 });
-    const check = await api('POST', '/usermoney/sysUsermoneyInfo/add', li, {
+    const check = await api('POST', '/usermoney/sysUsermoneyInfo/add', t.token.li, {
       userId: idOf('lina'),
       fid: b.id,
       balance: points * 2,
@@ -274,7 +298,10 @@ describe('publishing a task', () => {
       memo: '2',
     });
     expect(check).toMatchObject({ success: false, message: '积分不足' });
-    expect(await api('POST', '/rwxx/sqLlbRwxx/add', li, b)).toMatchObject({ success: false, message: '积分不足' });
+    expect(await api('POST', '/rwxx/sqLlbRwxx/add', t.token.li, b)).toMatchObject({
+      success: false,
+      message: '积分不足',
+    });
     expect(db().prepare('SELECT 1 FROM sq_llb_rwxx WHERE id = ?').get(b.id)).toBeUndefined();
     expect(db().prepare(`SELECT 1 FROM ${MONEY_TABLE} WHERE fid = ?`).get(b.id)).toBeUndefined();
   });
@@ -290,7 +317,7 @@ describe('publishing a task', () => {
     ['a reason no screen posts', { memo: '5' }, '暂不支持此类积分记录'],
   ])('checks the posted debit record: %s', async (_name, over, message) => {
     const post = { userId: idOf('zhangwei'), fid: newTaskId(), balance: 0, sxf: 0, type: '2', memo: '2', ...over };
-    expect(await api('POST', '/usermoney/sysUsermoneyInfo/add', zhang, post)).toMatchObject({
+    expect(await api('POST', '/usermoney/sysUsermoneyInfo/add', t.token.zhang, post)).toMatchObject({
       success: false,
       message,
     });
@@ -332,7 +359,7 @@ describe('due work', () => {
       // Not completed, as an order whose time ran out: neither the publisher's act ("2") nor the taker's.
       expect(signUp).toEqual({ ddzt: '2', type: '0' });
       const liId = idOf('lina');
-      const lapsed = await get(`/rwxx/sqLlbRwxx/listMyRwdd?pageNo=1&pageSize=20&ddzt=0&userId=${liId}`, li);
+      const lapsed = await get(`/rwxx/sqLlbRwxx/listMyRwdd?pageNo=1&pageSize=20&ddzt=0&userId=${liId}`, t.token.li);
       expect(lapsed.result.records.find((r: { rwxxId: string }) => r.rwxxId === taskIdOf('zw-parcel'))).toMatchObject({
         ddzt: '2',
         type: '0',
@@ -344,8 +371,12 @@ describe('due work', () => {
         .pluck()
         .get(taskIdOf('zw-parcel'), liId) as string;
       expect(
-        (await get(`/rwxx/sqLlbRwxx/submitLlbRwdd?id=${parcelOrderOfLi}&tjnr=${encodeURIComponent('已送到')}`, li))
-          .message,
+        (
+          await get(
+            `/rwxx/sqLlbRwxx/submitLlbRwdd?id=${parcelOrderOfLi}&tjnr=${encodeURIComponent('已送到')}`,
+            t.token.li,
+          )
+        ).message,
       ).toBe('任务已超过提交时限');
       // A run-out limit shows as not completed: no time left to submit.
       const undone = await get(`/rwxx/sqLlbRwxx/listMyRwdd?pageNo=1&pageSize=20&ddzt=2&userId=${wangId}`, wang);

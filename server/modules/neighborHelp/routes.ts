@@ -5,7 +5,15 @@ import { statement } from '../../db';
 import { fieldsOf, ok, Refusal, text } from '../../http';
 import { dictTextMap, dictTextOf } from '../../dicts';
 import { pageArgs } from '../../paging';
-import { defineRecordModule, FORBIDDEN, NOT_FOUND, type ListQuery, type Row, type SqlPart } from '../../records';
+import {
+  defineRecordModule,
+  FORBIDDEN,
+  NOT_FOUND,
+  withFields,
+  type ListQuery,
+  type Row,
+  type SqlPart,
+} from '../../records';
 import { runPage } from '../../records/pages';
 import { publisherRoutes } from './publisherRoutes';
 import { reviewTabWhere } from './publisherRules';
@@ -28,9 +36,14 @@ import { addTask, dueWork, submitWork, takeTask, taskOwnerOf } from './statement
 
 // The routes of neighbour help: published tasks (sq_llb_rwxx) and the takes of them (sq_llb_rwdd):
 // the hall, taking, publishing and submitting, and the statistics and latest rows of the personal
-// centre. Every call first brings due deadlines up to date (dueWork).
+// centre. Registered as a scope of its own: every call in it first brings due deadlines up to
+// date (dueWork).
 
 const marks = (values: readonly unknown[]) => values.map(() => '?').join(', ');
+/** The hall's index by the end of showing. */
+const HALL_END = `${TASK_TABLE}_hall_ends`;
+/** Columns of an order that stay on the server. */
+const SERVER_ONLY = new Set(['dueAt', 'lapsed']);
 
 interface UserBrief {
   id: string;
@@ -90,10 +103,10 @@ export function neighborHelpModule(
   };
   const liveOrdersOf = (taskIds: string[]): Row[] =>
     taskIds.length
-      ? (statement(db, `SELECT * FROM ${ORDER_TABLE} WHERE type = ? AND rwxxId IN (${marks(taskIds)})`).all(
-          LIVE,
-          ...taskIds,
-        ) as Row[])
+      ? (statement(
+          db,
+          `SELECT rwxxId, type, ddzt, lapsed, kssj, tjsj FROM ${ORDER_TABLE} WHERE type = ? AND rwxxId IN (${marks(taskIds)})`,
+        ).all(LIVE, ...taskIds) as Row[])
       : [];
 
   const tasks = defineRecordModule(app, db, {
@@ -130,25 +143,31 @@ export function neighborHelpModule(
     routes: [],
     afterList(rows) {
       const now = clock.now();
-      const orders = liveOrdersOf(rows.map((r) => String(r.id)));
+      const byTask = new Map<unknown, Row[]>();
+      for (const o of liveOrdersOf(rows.map((r) => String(r.id)))) {
+        const list = byTask.get(o.rwxxId);
+        if (list) list.push(o);
+        else byTask.set(o.rwxxId, [o]);
+      }
       const publishers = users(rows.map((r) => r.userId));
       const departs = departNames(rows.map((r) => r.sysOrgCode));
-      return rows.map((r) => {
+      for (const r of rows) {
         const p = publishers.get(String(r.userId));
-        return {
-          ...r,
-          ...taskFigures(
-            r,
-            orders.filter((o) => o.rwxxId === r.id),
-            now,
-          ),
-          avatar: p?.avatar ?? null,
-          realname: p?.realname ?? null,
-          phone: p?.phone ?? null,
-          idnumber: maskIdAllButEnds(p?.idnumber),
-          departName: departs.get(String(r.sysOrgCode)) ?? r.sysOrgName ?? null,
-        };
-      });
+        const f = taskFigures(r, byTask.get(r.id) ?? [], now);
+        r.dqr = f.dqr;
+        r.ds = f.ds;
+        r.rwgq = f.rwgq;
+        r.ytg = f.ytg;
+        r.shgq = f.shgq;
+        r.wtg = f.wtg;
+        r.sy = f.sy;
+        r.avatar = p?.avatar ?? null;
+        r.realname = p?.realname ?? null;
+        r.phone = p?.phone ?? null;
+        r.idnumber = maskIdAllButEnds(p?.idnumber);
+        r.departName = departs.get(String(r.sysOrgCode)) ?? r.sysOrgName ?? null;
+      }
+      return rows;
     },
   });
 
@@ -182,51 +201,49 @@ export function neighborHelpModule(
     routes: [],
     afterList(rows) {
       const now = clock.now();
-      // The page's tasks in one query, with only what an order row shows of them (their labels,
-      // not their figures).
+      // The page's tasks with their publishers in one query, with only what an order row shows
+      // of them (their labels, not their figures).
       const ids = [...new Set(rows.map((r) => String(r.rwxxId)))];
       const taskRows = ids.length
-        ? (statement(db, `SELECT * FROM ${TASK_TABLE} WHERE id IN (${marks(ids)})`).all(...ids) as Row[])
+        ? (statement(
+            db,
+            `SELECT t.id, t.bt, t.nr, t.imgs, t.balance, t.rwfl, t.xssj, t.shzq,
+               p.avatar AS pAvatar, p.realname AS pRealname, p.idnumber AS pIdnumber, p.phone AS pPhone
+             FROM ${TASK_TABLE} t LEFT JOIN sys_user p ON p.id = t.userId WHERE t.id IN (${marks(ids)})`,
+          ).all(...ids) as Row[])
         : [];
-      const labels = Object.fromEntries(
-        (['rwfl', 'xssj', 'shzq'] as const).map((f) => [f, dictTextMap(db, TASK_DICTS[f])] as const),
-      );
-      const shown = new Map(
-        taskRows.map((t) => [
-          String(t.id),
-          {
-            ...t,
-            rwfl_dictText: dictTextOf(labels.rwfl, t.rwfl),
-            xssj_dictText: dictTextOf(labels.xssj, t.xssj),
-            shzq_dictText: dictTextOf(labels.shzq, t.shzq),
-          } as Row,
-        ]),
-      );
-      const people = users([...rows.map((r) => r.userId), ...taskRows.map((t) => t.userId)]);
+      const rwfl = dictTextMap(db, TASK_DICTS.rwfl);
+      const xssj = dictTextMap(db, TASK_DICTS.xssj);
+      const shzq = dictTextMap(db, TASK_DICTS.shzq);
+      const tasksById = new Map(taskRows.map((t) => [t.id, t]));
+      const takers = users(rows.map((r) => r.userId));
       return rows.map((row) => {
-        const { dueAt: _dueAt, lapsed: _lapsed, ...r } = row;
-        const t = shown.get(String(r.rwxxId));
-        const taker = people.get(String(r.userId));
-        const publisher = t ? people.get(String(t.userId)) : undefined;
-        return {
-          ...r,
-          ...countdowns(row, t, now),
-          ddrealname: taker?.realname ?? null,
-          ddavatar: taker?.avatar ?? null,
-          ddidnumber: maskIdAllButEnds(taker?.idnumber),
-          ddphone: taker?.phone ?? null,
-          xxbt: t?.bt ?? null,
-          xxnr: t?.nr ?? null,
-          xximgs: t?.imgs ?? null,
-          xxbalance: t?.balance ?? null,
-          xxrwfl_dictText: t?.rwfl_dictText ?? null,
-          xxxssj_dictText: t?.xssj_dictText ?? null,
-          xxshzq_dictText: t?.shzq_dictText ?? null,
-          xxavatar: publisher?.avatar ?? null,
-          xxrealname: publisher?.realname ?? null,
-          xxidnumber: maskIdAllButEnds(publisher?.idnumber),
-          xxphone: publisher?.phone ?? null,
-        };
+        const t = tasksById.get(row.rwxxId);
+        const taker = takers.get(String(row.userId));
+        const { sfwwc, shjs } = countdowns(row, t, now);
+        return withFields(
+          row,
+          {
+            sfwwc,
+            shjs,
+            ddrealname: taker?.realname ?? null,
+            ddavatar: taker?.avatar ?? null,
+            ddidnumber: maskIdAllButEnds(taker?.idnumber),
+            ddphone: taker?.phone ?? null,
+            xxbt: t?.bt ?? null,
+            xxnr: t?.nr ?? null,
+            xximgs: t?.imgs ?? null,
+            xxbalance: t?.balance ?? null,
+            xxrwfl_dictText: t ? dictTextOf(rwfl, t.rwfl) : null,
+            xxxssj_dictText: t ? dictTextOf(xssj, t.xssj) : null,
+            xxshzq_dictText: t ? dictTextOf(shzq, t.shzq) : null,
+            xxavatar: t?.pAvatar ?? null,
+            xxrealname: t?.pRealname ?? null,
+            xxidnumber: maskIdAllButEnds(t?.pIdnumber as string | null | undefined),
+            xxphone: t?.pPhone ?? null,
+          },
+          SERVER_ONLY,
+        );
       });
     },
   });
@@ -240,6 +257,9 @@ DROP INDEX IF EXISTS ${TASK_TABLE}_fbsj;
 CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall_time ON ${TASK_TABLE}(fbzt, fbsj, id);
 CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall_points ON ${TASK_TABLE}(fbzt, balance DESC, fbsj DESC, id DESC);
 CREATE INDEX IF NOT EXISTS ${TASK_TABLE}_hall_signup ON ${TASK_TABLE}(fbzt, sfshjdr ASC, fbsj DESC, id DESC);
+-- The tasks whose showing ended between two asks, to correct the hall's kept total.
+DROP INDEX IF EXISTS ${TASK_TABLE}_hall_end;
+CREATE INDEX IF NOT EXISTS ${HALL_END} ON ${TASK_TABLE}(jssj, fbzt);
 -- The orders of a task and the publisher's tasks come from the declarations' indexes above
 -- (rwxxId, createTime, id) and (userId, fbsj, id); these two served the same before.
 DROP INDEX IF EXISTS ${ORDER_TABLE}_task_time;
@@ -248,16 +268,12 @@ DROP INDEX IF EXISTS ${TASK_TABLE}_publisher;
 
   publisherRoutes(app, db, clock);
 
-  // Deadlines are brought up to date before any neighbour-help call answers.
-  app.addHook('preHandler', async (req) => {
-    const url = req.routeOptions.url ?? '';
-    if (url.startsWith('/api/rwxx/') || url.startsWith('/api/usermoney/')) dueWork(db, clock.now());
-  });
+  // Deadlines are brought up to date before any call of this scope answers: neighbour help's own
+  // and whatever shares its scope (the points records).
+  app.addHook('preHandler', async () => dueWork(db, clock.now()));
 
   const count = (table: string, where: SqlPart): number =>
-    statement(db, `SELECT COUNT(*) FROM ${table} WHERE ${where.sql}`)
-      .pluck()
-      .get(...where.params) as number;
+    statement(db, `SELECT COUNT(*) FROM ${table} WHERE ${where.sql}`, 'pluck').get(...where.params) as number;
 
   // Statistics of the caller's published tasks; `value` is the tab of the publisher's list.
   app.get('/rwxx/sqLlbRwxx/indexRwxx', async (req) => {
@@ -304,11 +320,11 @@ DROP INDEX IF EXISTS ${TASK_TABLE}_publisher;
     }
     const screen = parseScreen(query.screen);
     if (typeof screen === 'string') throw new Refusal(screen);
-    const { where, orderBy } = hallQuery(screen, text(query.searchname), clock.now());
+    const { where, orderBy, after } = hallQuery(screen, text(query.searchname), clock.now());
     const { pageNo, pageSize } = pageArgs(query, 10, 100);
     const page = runPage(
       db,
-      { select: '*', from: TASK_TABLE, where, orderBy, tables: [TASK_TABLE] },
+      { select: '*', from: TASK_TABLE, where, orderBy, after: { ...after, index: HALL_END }, tables: [TASK_TABLE] },
       pageSize,
       (pageNo - 1) * pageSize,
     );

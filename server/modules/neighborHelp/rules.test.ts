@@ -21,7 +21,8 @@ describe('the hall filter', () => {
       new Date(2024, 0, 1).getTime(),
     );
     expect(q.where.sql).not.toContain("A01'");
-    expect(q.where.params).toEqual(['1', '2024-01-01 00:00:00', "A01'%", '1', '2', '3', '%x\\%%', '%x\\%%', '%x\\%%']);
+    expect(q.where.params).toEqual(['1', "A01'%", '1', '2', '3', '%x\\%%', '%x\\%%', '%x\\%%']);
+    expect(q.after).toEqual({ column: 'jssj', value: '2024-01-01 00:00:00' });
     expect(q.orderBy).toBe('"fbsj" ASC, "sfshjdr" ASC, "id" ASC');
     expect(parseScreen('{"dz": 5, "rwfl": "1"}')).toMatchObject({ dz: null, rwfl: '1' });
     expect(parseScreen('[]')).toBe('筛选条件格式不正确');

@@ -144,7 +144,8 @@ export function taskFigures(task: Row, orders: Row[], now: number): Record<strin
     else if (o.ddzt === ORDER.AUTO_APPROVED) f.shgq++;
     else if (o.ddzt === ORDER.REJECTED) f.wtg++;
   }
-  return { ...f, sy: Math.max(0, Number(task.number ?? 0) - held) };
+  const sy = Math.max(0, Number(task.number ?? 0) - held);
+  return { dqr: f.dqr, ds: f.ds, rwgq: f.rwgq, ytg: f.ytg, shgq: f.shgq, wtg: f.wtg, sy };
 }
 
 // ---- The rules of taking, submitting and publishing, as pure checks ----
@@ -303,16 +304,16 @@ export function parseScreen(raw: unknown): HallScreen | string {
 
 const codes = (v: string | null) => (v ? v.split(',').filter((c) => c !== '') : []);
 
-/** The hall's WHERE and ORDER BY: tasks in promotion whose showing has not ended, as filtered. */
+/**
+ * The hall's WHERE and ORDER BY: tasks in promotion, as filtered, whose showing has not ended
+ * (`after`: the end of showing later than now, kept apart so that the total outlives the second).
+ */
 export function hallQuery(
   screen: HallScreen,
   searchname: string | undefined,
   now: number,
-): { where: SqlPart; orderBy: string } {
-  const parts: SqlPart[] = [
-    { sql: '"fbzt" = ?', params: [IN_PROMOTION] },
-    { sql: '"jssj" > ?', params: [at(now)] },
-  ];
+): { where: SqlPart; orderBy: string; after: { column: string; value: string } } {
+  const parts: SqlPart[] = [{ sql: '"fbzt" = ?', params: [IN_PROMOTION] }];
   if (screen.dz) parts.push({ sql: `"sysOrgCode" LIKE ? ESCAPE '\\'`, params: [containsPattern(screen.dz).slice(1)] });
   for (const [column, value] of [
     ['rwfl', screen.rwfl],
@@ -347,5 +348,6 @@ export function hallQuery(
   return {
     where: { sql: parts.map((p) => p.sql).join(' AND '), params: parts.flatMap((p) => p.params) },
     orderBy: order.join(', '),
+    after: { column: 'jssj', value: at(now) },
   };
 }

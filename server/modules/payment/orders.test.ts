@@ -1,37 +1,26 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../../testkit';
+import { describe, expect, it } from 'vitest';
+import { signedInApp } from '../../testing/signedIn';
 import { MONEY_TABLE, pointsOf } from '../points';
 import { applyNotification, closeDueOrders, createOrder, ORDER_LIFETIME_MS, priceProblem } from './orders';
 import { notificationFor, parseFlatXml, paySettings, signIsValid, signOf, xmlOf } from './signatures';
 
 const settings = paySettings({ appId: 'wxtestapp', mchId: '1900000099', key: 'k'.repeat(32) });
-let t: TestApp;
-let zhang: string;
-let li: string;
+const t = signedInApp({ zhang: 'zhangwei', li: 'lina' }, { testMode: true, payment: settings });
 const db = () => t.app.ctx.db;
-const idOf = (username: string) =>
-  db().prepare('SELECT id FROM sys_user WHERE username = ?').pluck().get(username) as string;
-const api = async (method: 'GET' | 'POST', url: string, token = zhang, payload?: object) =>
-  (await t.call({ method, url: '/api' + url, token, payload })).body;
+const idOf = t.idOf;
+const api = t.api;
 const stateOf = (outTradeNo: string) =>
   db().prepare('SELECT tradeState, isRefund FROM pay_order_form WHERE outTradeNo = ?').get(outTradeNo);
 const rowsOf = (outTradeNo: string) =>
   db().prepare(`SELECT memo, type, fen FROM ${MONEY_TABLE} WHERE fid = ? ORDER BY seq`).all(outTradeNo);
 
 /** A recharge through the sheet's calls: prepare, look up, pay. */
-async function recharge(price: string, token = zhang): Promise<string> {
+async function recharge(price: string, token = t.token.zhang): Promise<string> {
   const prepared = await api('GET', `/wxPay/appPay?price=${price}`, token);
   expect(prepared.code).toBe(0);
   expect(await api('POST', '/wxPay/sandbox/pay', token, prepared.data)).toEqual({ code: 0 });
   return prepared.data.OutTradeNo;
 }
-
-beforeAll(async () => {
-  t = await testApp({ testMode: true, payment: settings });
-  zhang = await t.login('zhangwei');
-  li = await t.login('lina');
-});
-afterAll(() => t.close());
 
 describe('the recharge amount', () => {
   it.each([
@@ -128,19 +117,23 @@ describe('a recharge through the sandbox', () => {
       data: { out_trade_no: OutTradeNo, total_fee: 1000 },
     });
     // Only the payer's own order, and only as signed.
-    expect((await api('GET', `/wxPay/sandbox/prepay?prepayid=${seven.prepayid}`, li)).code).not.toBe(0);
-    expect((await api('GET', `/wxPay/queryOrder?outTradeNo=${OutTradeNo}`, li)).code).not.toBe(0);
-    expect((await api('POST', '/wxPay/sandbox/pay', li, seven)).code).not.toBe(0);
-    expect((await api('POST', '/wxPay/sandbox/pay', zhang, { ...seven, timestamp: '1' })).code).not.toBe(0);
+    expect((await api('GET', `/wxPay/sandbox/prepay?prepayid=${seven.prepayid}`, t.token.li)).code).not.toBe(0);
+    expect((await api('GET', `/wxPay/queryOrder?outTradeNo=${OutTradeNo}`, t.token.li)).code).not.toBe(0);
+    expect((await api('POST', '/wxPay/sandbox/pay', t.token.li, seven)).code).not.toBe(0);
+    expect((await api('POST', '/wxPay/sandbox/pay', t.token.zhang, { ...seven, timestamp: '1' })).code).not.toBe(0);
     const before = pointsOf(db(), idOf('zhangwei'));
-    expect(await api('POST', '/wxPay/sandbox/pay', zhang, seven)).toEqual({ code: 0 });
-    expect((await api('POST', '/wxPay/sandbox/pay', zhang, seven)).code).not.toBe(0);
+    expect(await api('POST', '/wxPay/sandbox/pay', t.token.zhang, seven)).toEqual({ code: 0 });
+    expect((await api('POST', '/wxPay/sandbox/pay', t.token.zhang, seven)).code).not.toBe(0);
     expect(pointsOf(db(), idOf('zhangwei'))).toBe(before + 1000);
     expect((await api('GET', `/wxPay/queryOrder?outTradeNo=${OutTradeNo}`)).data.trade_state).toBe('SUCCESS');
     // The screen's credit record moves nothing more; one never paid is refused.
     const credit = { userId: idOf('zhangwei'), fid: null, balance: 10, sxf: 0, type: '1', memo: '3' };
-    expect(await api('POST', '/usermoney/sysUsermoneyInfo/add', zhang, credit)).toMatchObject({ success: true });
-    expect(await api('POST', '/usermoney/sysUsermoneyInfo/add', zhang, { ...credit, balance: 9.99 })).toMatchObject({
+    expect(await api('POST', '/usermoney/sysUsermoneyInfo/add', t.token.zhang, credit)).toMatchObject({
+      success: true,
+    });
+    expect(
+      await api('POST', '/usermoney/sysUsermoneyInfo/add', t.token.zhang, { ...credit, balance: 9.99 }),
+    ).toMatchObject({
       success: false,
       message: '订单尚未支付',
     });
@@ -158,12 +151,32 @@ describe('a recharge through the sandbox', () => {
 
   it('closes an unpaid order after two hours', async () => {
     const prepared = await api('GET', '/wxPay/appPay?price=1');
+    const no = prepared.data.OutTradeNo;
+    const listed = async () => {
+      const { body } = await t.call({
+        method: 'GET',
+        url: '/api/payorderform/payOrderForm/list',
+        token: t.token.zhang,
+      });
+      return body.result.records.find((o: { outTradeNo: string }) => o.outTradeNo === no);
+    };
+    const stored = () => db().prepare('SELECT tradeState FROM pay_order_form WHERE outTradeNo = ?').pluck().get(no);
+    expect(await listed()).toMatchObject({ tradeState: 'NOTPAY' });
     t.app.ctx.clock.shift(ORDER_LIFETIME_MS + 1000);
     try {
+      // The list shows it closed without writing; the next payment call closes it for good.
+      expect(await listed()).toEqual({
+        outTradeNo: no,
+        totalFee: 100,
+        tradeState: 'CLOSED',
+        isRefund: '0',
+        createTime: expect.any(String),
+      });
+      expect(stored()).toBe('NOTPAY');
       expect((await api('GET', `/wxPay/queryOrder?outTradeNo=${prepared.data.OutTradeNo}`)).data.trade_state).toBe(
         'CLOSED',
       );
-      expect((await api('POST', '/wxPay/sandbox/pay', zhang, prepared.data)).code).not.toBe(0);
+      expect((await api('POST', '/wxPay/sandbox/pay', t.token.zhang, prepared.data)).code).not.toBe(0);
     } finally {
       t.app.ctx.clock.reset();
     }
@@ -171,9 +184,9 @@ describe('a recharge through the sandbox', () => {
 });
 
 describe('refunds', () => {
-  const refund = (no: string, fee: number | string, token = zhang) =>
+  const refund = (no: string, fee: number | string, token = t.token.zhang) =>
     api('GET', `/wxPay/refund?outTradeNo=${no}&totalFee=${fee}`, token);
-  const debit = (balance: number, token = zhang) =>
+  const debit = (balance: number, token = t.token.zhang) =>
     api('POST', '/usermoney/sysUsermoneyInfo/add', token, { fid: null, balance, sxf: 0, type: '2', memo: '7' });
 
   it('debits only what the sandbox grants, once, at the stored amount', async () => {
@@ -181,7 +194,7 @@ describe('refunds', () => {
     const before = pointsOf(db(), idOf('zhangwei'));
     expect(await debit(3.5)).toMatchObject({ success: true, code: 200 });
     expect((await refund(no, 351)).code).not.toBe(0);
-    expect((await refund(no, 350, li)).code).not.toBe(0);
+    expect((await refund(no, 350, t.token.li)).code).not.toBe(0);
     await t.call({ method: 'POST', url: '/api/__test/payment/refuseNextRefund' });
     expect((await refund(no, 350)).code).not.toBe(0);
     expect(pointsOf(db(), idOf('zhangwei'))).toBe(before);

@@ -7,14 +7,13 @@ import { fieldsOf, ok, Refusal, text } from '../../http';
 import { formatDateTime, newId } from '../../ids';
 import { FORBIDDEN, NOT_FOUND } from '../../records';
 import { pickFields } from '../businessTables';
-import { STATUS } from '../workflowStates';
+import { isEditable } from '../workflow/rules';
 import { LIST_TABLES, MAX_ROWS, VETERANS_BUSINESS_TABLE } from './table';
 
 // The record module of the veterans' record: its lists by the main id, the PUT of the whole
 // record, and its delete. There is no list of records: only the owner reaches one, by its id.
 
 const MAIN = quoteIdent(VETERANS_FORM.table);
-const EDITABLE: readonly number[] = [STATUS.DRAFT, STATUS.WITHDRAWN];
 
 export function createListTables(db: DB): void {
   for (const { table, def } of LIST_TABLES) {
@@ -81,7 +80,7 @@ export function veteransRoutes(app: FastifyInstance, { db, uploadDir }: AppConte
     const id = ownMain(body.id, user);
     const statuses = statusesOf(id);
     if (!statuses.length) throw new Refusal(NOT_FOUND);
-    if (statuses.some((s) => !EDITABLE.includes(s))) throw new Refusal('审批中或已结束的申请不能编辑');
+    if (statuses.some((s) => !isEditable(s))) throw new Refusal('审批中或已结束的申请不能编辑');
     // The main fields come from the top level; the nested copy of the main record is ignored.
     const main = {
       ...pickFields(VETERANS_BUSINESS_TABLE, body, uploadDir),
@@ -118,7 +117,7 @@ export function veteransRoutes(app: FastifyInstance, { db, uploadDir }: AppConte
 
   app.delete(`${VETERANS_FORM.modulePath}/delete`, async (req) => {
     const id = ownMain((req.query as Record<string, unknown>).id, currentUser(req));
-    if (statusesOf(id).some((s) => !EDITABLE.includes(s))) throw new Refusal('审批中或已结束的申请不能删除');
+    if (statusesOf(id).some((s) => !isEditable(s))) throw new Refusal('审批中或已结束的申请不能删除');
     db.transaction(() => {
       for (const { table } of LIST_TABLES) db.prepare(`DELETE FROM ${quoteIdent(table)} WHERE "mainId" = ?`).run(id);
       db.prepare(`DELETE FROM ${MAIN} WHERE id = ?`).run(id);

@@ -11,7 +11,8 @@ import { tableOfForm, type BusinessTableDef } from '../businessTableDef';
 // The veterans' record on the workflow: its main table is the business table of its process;
 // its seventeen lists live in tables of their own, keyed by the main record's id.
 
-export const VETERANS_BUSINESS_TABLE: BusinessTableDef = tableOfForm(VETERANS_FORM);
+// Its own delete removes the main row with its lists, after the application's.
+export const VETERANS_BUSINESS_TABLE: BusinessTableDef = tableOfForm(VETERANS_FORM, { ownDelete: true });
 
 /** The table of one list: "sqLcYfdxJtgxList" lives in "sq_lc_yfdx_jtgx". */
 export function listTableOf(list: VeteranListName): string {

@@ -1,21 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../../testkit';
+import { describe, expect, it } from 'vitest';
+import { signedInApp } from '../../testing/signedIn';
 import { processIdOf } from '../../seed/workflow';
 import { VETERAN_DICTIONARIES } from '../../seed/dicts-veterans';
 import { VETERANS_FORM } from '../../../contract/forms';
 import { VETERAN_LISTS, VETERANS_TEMPLATE, VeteranMainKeys, listPathOf } from '../../../contract/forms/veterans';
 
-let t: TestApp;
-let zhang: string;
-let li: string;
+const t = signedInApp({ zhang: 'zhangwei', li: 'lina' }, { testMode: true });
 const M = '/yfdx/sqLcYfdxJbxx';
 
-const call = async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, token = zhang) =>
+const call = async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, token = t.token.zhang) =>
   (await t.call({ method, url: '/api' + url, payload: payload as object, token })).body;
 
 const main = { ...Object.fromEntries(Object.keys(VeteranMainKeys).map((k) => [k, ''])), xm: '张伟', zfqk: ['1', '3'] };
 
-async function create(token = zhang): Promise<{ id: string; tableId: string }> {
+async function create(token = t.token.zhang): Promise<{ id: string; tableId: string }> {
   const r = await call(
     'POST',
     '/actBusiness/add',
@@ -34,13 +32,6 @@ async function create(token = zhang): Promise<{ id: string; tableId: string }> {
 
 const lists = (over: Record<string, unknown[]> = {}) =>
   Object.fromEntries(VETERAN_LISTS.map((l) => [l, over[l] ?? [{}]]));
-
-beforeAll(async () => {
-  t = await testApp({ testMode: true });
-  zhang = await t.login('zhangwei');
-  li = await t.login('lina');
-});
-afterAll(() => t.close());
 
 describe('the veterans record', () => {
   it('creates by the workflow, then takes the whole record by PUT: top-level main fields, lists replaced whole', async () => {
@@ -118,10 +109,10 @@ describe('the veterans record', () => {
       ['PUT', `${M}/edit`, { id: tableId, xm: '李娜' }],
       ['DELETE', `${M}/delete?id=${tableId}`],
     ] as const) {
-      expect(await call(method, url, payload, li)).toMatchObject({ success: false, message: '无权操作' });
+      expect(await call(method, url, payload, t.token.li)).toMatchObject({ success: false, message: '无权操作' });
     }
     expect((await call('GET', `${M}/queryById?id=${tableId}`)).result.xm).toBe('张伟');
-    expect((await t.call({ method: 'GET', url: `/api${M}/list`, token: zhang })).status).toBe(404);
+    expect((await t.call({ method: 'GET', url: `/api${M}/list`, token: t.token.zhang })).status).toBe(404);
   });
 
   it('is changed only while its application is a draft or withdrawn, and deleted with its lists only then', async () => {
@@ -201,7 +192,7 @@ describe('the veterans demo', () => {
     const file = await t.call({
       method: 'GET',
       url: '/api/sys/common/static/Excel/' + encodeURIComponent(VETERANS_TEMPLATE),
-      token: zhang,
+      token: t.token.zhang,
     });
     expect(file.status).toBe(200);
     expect(file.raw.slice(0, 2)).toBe('PK');

@@ -5,15 +5,10 @@ import { filedNamesOf, openingOf, saveRequestOf } from './openMode';
 import { definitionProblems, dictCodes, startRecord } from './definition';
 import { useApplicationForm, type ApplicationForm } from './useApplicationForm';
 import type { FormDefinition } from './definition';
+import { noAnswer, ok, refusal } from '@/testing/results';
 
-const api = vi.hoisted(() => ({
-  queryById: vi.fn(),
-  addApply: vi.fn(),
-  editForm: vi.fn(),
-  getProcessDataList: vi.fn(),
-  getDictItems: vi.fn(),
-}));
-const tips = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), alert: vi.fn(), error: vi.fn() }));
+const api = await vi.hoisted(async () => (await import('@/testing/fakes')).formApiFake());
+const tips = await vi.hoisted(async () => (await import('@/testing/fakes')).tipFake());
 const router = vi.hoisted(() => ({ back: vi.fn(), replaceAll: vi.fn(), push: vi.fn() }));
 
 vi.mock('@/common/service', async (orig) => ({
@@ -24,17 +19,7 @@ vi.mock('@/common/service', async (orig) => ({
 vi.mock('@/common/tip', () => ({ tip: tips }));
 vi.mock('@/common/router', () => ({ $Router: router }));
 
-const okR = <T>(value: T) => ({ ok: true as const, value, message: '' });
-const refusedR = (message: string) => ({
-  ok: false as const,
-  message,
-  response: { statusCode: 200, data: { success: false, message }, header: {} },
-});
-const failedR = () => ({
-  ok: false as const,
-  message: '请求出现错误，请稍后再试',
-  response: { statusCode: 500, data: undefined, header: {} },
-});
+const failedR = () => noAnswer(500);
 
 const def: FormDefinition<ApplicationForm> = {
   title: '测试申请',
@@ -89,7 +74,7 @@ beforeEach(() => {
   vi.resetAllMocks();
   tips.alert.mockResolvedValue(undefined);
   api.getDictItems.mockResolvedValue([]);
-  api.getProcessDataList.mockResolvedValue(okR([]));
+  api.getProcessDataList.mockResolvedValue(ok([]));
 });
 
 describe('open modes', () => {
@@ -104,7 +89,7 @@ describe('open modes', () => {
   });
 
   it('loads once in edit and view, never in new and direct', async () => {
-    api.queryById.mockResolvedValue(okR({ id: 'row-1', ...filled }));
+    api.queryById.mockResolvedValue(ok({ id: 'row-1', ...filled }));
     for (const [url, loads] of [
       [handOverUrl('p', application, { type: 'false', editForm: 'true' }), 1],
       [handOverUrl('p', application, { type: 'true' }), 1],
@@ -121,7 +106,7 @@ describe('open modes', () => {
 
   it('finds its process in direct mode: the last entry with its key', async () => {
     api.getProcessDataList.mockResolvedValue(
-      okR([
+      ok([
         { ...process, id: 'a' },
         { ...process, processKey: 'zfbb', id: 'z' },
         { ...process, id: 'b', latest: false },
@@ -141,7 +126,7 @@ describe('the record', () => {
   });
 
   it('takes the loaded record whole, its own fields too, and joins the extra rules its values trigger', async () => {
-    api.queryById.mockResolvedValue(okR({ id: 'row-1', createBy: 'zhangwei', ...filled, hyzk: '2', bpmStatus: '1' }));
+    api.queryById.mockResolvedValue(ok({ id: 'row-1', createBy: 'zhangwei', ...filled, hyzk: '2', bpmStatus: '1' }));
     const form = open(queryOf(handOverUrl('p', application, { type: 'false', editForm: 'true' })));
     await flushPromises();
     expect(filedNamesOf(form.FormData.value)).toBe('id,createBy,xm,hyzk,poxm,zp,bpmStatus');
@@ -151,7 +136,7 @@ describe('the record', () => {
   });
 
   it('shows a refused load’s message and keeps the save inactive in edit mode', async () => {
-    api.queryById.mockResolvedValue(refusedR('未找到对应数据'));
+    api.queryById.mockResolvedValue(refusal('未找到对应数据'));
     const form = open(queryOf(handOverUrl('p', application, { type: 'false', editForm: 'true' })));
     expect(form.canSave.value).toBe(false);
     await flushPromises();
@@ -181,7 +166,7 @@ describe('checking before a save', () => {
     await form.onSubmit();
     expect(tips.alert).toHaveBeenLastCalledWith('请填写配偶姓名');
     form.change('hyzk', '1');
-    api.addApply.mockResolvedValue(okR(application));
+    api.addApply.mockResolvedValue(ok(application));
     await form.onSubmit();
     expect(api.addApply).toHaveBeenCalledTimes(1);
     expect(tips.alert).toHaveBeenCalledTimes(2);
@@ -195,7 +180,7 @@ describe('extra rules', () => {
     ['loaded', '1', false],
     ['loaded', '2', true],
   ] as const)('join only for the value that names them: %s %s', async (how, value, joined) => {
-    api.queryById.mockResolvedValue(okR({ ...filled, hyzk: value }));
+    api.queryById.mockResolvedValue(ok({ ...filled, hyzk: value }));
     const form = open(
       queryOf(
         how === 'picked'
@@ -231,7 +216,7 @@ describe('saving', () => {
   });
 
   it('toasts and goes back on success; the variant goes to the index alone', async () => {
-    api.addApply.mockResolvedValue(okR(application));
+    api.addApply.mockResolvedValue(ok(application));
     const form = open(queryOf(handOverUrl('p', process, { type: 'false' })));
     form.FormData.value = { ...filled };
     await form.onSubmit();
@@ -251,7 +236,7 @@ describe('saving', () => {
   });
 
   it.each([
-    ['a refusal alerts the server’s message', refusedR('业务表与流程不符'), 'alert', '业务表与流程不符'],
+    ['a refusal alerts the server’s message', refusal('业务表与流程不符'), 'alert', '业务表与流程不符'],
     ['a failed request shows the failed-save text', failedR(), 'error', '提交失败,请联系管理员！'],
   ])('%s and keeps the form as filled', async (_what, answer, kind, message) => {
     api.addApply.mockResolvedValue(answer);
@@ -266,8 +251,8 @@ describe('saving', () => {
   });
 
   it('a form that stays after its first save holds the created application: the next save edits it', async () => {
-    api.addApply.mockResolvedValue(okR(application));
-    api.editForm.mockResolvedValue(okR(null));
+    api.addApply.mockResolvedValue(ok(application));
+    api.editForm.mockResolvedValue(ok(null));
     const form = open({});
     await flushPromises();
     form.lcModa.value = process;
@@ -290,11 +275,11 @@ describe('saving', () => {
     form.FormData.value = { ...filled };
     void form.onSubmit();
     void form.onSubmit();
-    answer(okR(application));
+    answer(ok(application));
     await flushPromises();
     expect(api.addApply).toHaveBeenCalledTimes(1);
 
-    api.queryById.mockResolvedValue(okR({ ...filled }));
+    api.queryById.mockResolvedValue(ok({ ...filled }));
     const view = open(queryOf(handOverUrl('p', application, { type: 'true' })));
     await flushPromises();
     await view.onSubmit();
@@ -322,7 +307,7 @@ describe('saving', () => {
 
 describe('a check of the page’s own before the save', () => {
   it('runs after the field checks and stops the save when it says no', async () => {
-    api.addApply.mockResolvedValue(okR(application));
+    api.addApply.mockResolvedValue(ok(application));
     const beforeSave = vi.fn((f: ApplicationForm) => f.FormData.value.poxm === 'ok');
     const form = open(queryOf(handOverUrl('p', process, { type: 'false' })), { ...def, hooks: { beforeSave } });
     await form.onSubmit();
@@ -371,7 +356,7 @@ describe('the base serves every form', () => {
   });
 
   it('opens and loads a record of its own, outside the workflow', async () => {
-    const load = vi.fn(async () => okR({ id: 'h-1', xm: '王芳', zp: 'upload/a.png' }));
+    const load = vi.fn(async () => ok({ id: 'h-1', xm: '王芳', zp: 'upload/a.png' }));
     const form = open(
       { item: JSON.stringify({ id: 'h-1' }) },
       {

@@ -36,15 +36,9 @@ import {
   type LoginForm,
   type LoginState,
 } from './flows';
+import { noAnswer, ok, refusal } from '@/testing/results';
 
 const api = vi.mocked(AccountApi);
-const ok = <T>(value: T) => ({ ok: true as const, value, message: '' });
-const refusal = (message: string) => ({
-  ok: false as const,
-  message,
-  response: { statusCode: 200, header: {}, data: { success: false, message } },
-});
-const noAnswer = { ok: false as const, message: '请求出现错误，请稍后再试', response: undefined };
 const login = (id: string) => ok({ token: 'tok' + id, userInfo: { id, username: 'u' + id } as never });
 const stored = (k: string) => JSON.parse(localStorage.getItem(k) ?? 'null');
 
@@ -131,7 +125,7 @@ describe('code sign-in', () => {
 
   it.each([
     ['a refusal', refusal('验证码错误'), '验证码错误'],
-    ['no answer', noAnswer, '请求出现错误，请稍后再试'],
+    ['no answer', noAnswer(), '请求出现错误，请稍后再试'],
   ])('shows %s and stays', async (_n, answer, shown) => {
     Object.assign(form, { phoneNo: '13800000001', smsCode: '000000' });
     state.showAgree = true;
@@ -162,7 +156,7 @@ describe('sending a code', () => {
     expect(tip.toast).toHaveBeenCalledWith('发送过于频繁');
 
     const d = countdown();
-    api.sendSms.mockResolvedValueOnce(noAnswer as never);
+    api.sendSms.mockResolvedValueOnce(noAnswer() as never);
     await sendCode('13800000001', '0', state, d);
     expect([d.seconds.value, vi.mocked(tip.toast).mock.calls.length]).toEqual([5, 1]);
   });

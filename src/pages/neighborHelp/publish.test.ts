@@ -8,6 +8,7 @@ import {
   settingsProblem,
   type PublishForm,
 } from './publish';
+import { noAnswer, ok, refusal } from '@/testing/results';
 
 const now = new Date(2024, 2, 30, 9, 15).getTime();
 const form = (over: Partial<PublishForm>): PublishForm => ({
@@ -68,25 +69,14 @@ describe('the publish form', () => {
 
   it('posts the debit, then the task; no task without the debit; a refusal says why', async () => {
     const sent: string[] = [];
-    const ok = { ok: true as const, value: null, message: '' };
-    const answered = (message: string) => ({
-      ok: false as const,
-      message,
-      response: { statusCode: 200, data: { success: false, message }, header: {} },
-    });
-    const noAnswer = {
-      ok: false as const,
-      message: '请求出现错误，请稍后再试',
-      response: { statusCode: 0, data: undefined, header: {} },
-    };
     const calls = (debit: 'ok' | 'refused' | 'lost', add: 'ok' | 'refused' = 'ok') => ({
       debit: async (r: { balance: number; memo: string; fid: string | null }) => {
         sent.push(`debit ${r.memo} ${r.fid} ${r.balance}`);
-        return debit === 'ok' ? ok : debit === 'refused' ? answered('积分不足') : noAnswer;
+        return debit === 'ok' ? ok(null) : debit === 'refused' ? refusal('积分不足') : noAnswer();
       },
       add: async (t: { id: string; number: unknown }) => {
         sent.push(`add ${t.id} ${typeof t.number}`);
-        return add === 'ok' ? ok : answered('展示时间须晚于当前时间');
+        return add === 'ok' ? ok(null) : refusal('展示时间须晚于当前时间');
       },
     });
     const f = form({ balance: 1.5, number: '3' });

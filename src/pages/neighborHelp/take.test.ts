@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { holdsOrder, tabAfterTake, takePlace } from './take';
+import { noAnswer, ok as answer, refusal as refused } from '@/testing/results';
 
-const ok = <T>(value: T) => Promise.resolve({ ok: true as const, value, message: '' });
-const refusal = (message: string) =>
-  Promise.resolve({
-    ok: false as const,
-    message,
-    response: { statusCode: 200, data: { success: false, message } } as never,
-  });
-const broken = () =>
-  Promise.resolve({ ok: false as const, message: '网络异常', response: { statusCode: 500, data: {} } as never });
+const ok = <T>(value: T) => Promise.resolve(answer(value));
+const refusal = (message: string) => Promise.resolve(refused(message));
+const broken = () => Promise.resolve(noAnswer(500, '网络异常'));
 
 describe('taking a place', () => {
   it('tells a held order, none, and a failed check', async () => {

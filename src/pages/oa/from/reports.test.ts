@@ -17,13 +17,10 @@ import {
   type FormDefinition,
 } from '@/common/form';
 import { floatingReport, partyReport, REPORT_FORMS, rentalReport } from './reports';
+import { ok } from '@/testing/results';
 
-const api = vi.hoisted(() => ({
-  queryById: vi.fn(),
-  addApply: vi.fn(),
-  editForm: vi.fn(),
-  getProcessDataList: vi.fn(),
-  getDictItems: vi.fn(),
+const api = await vi.hoisted(async () => ({
+  ...(await import('@/testing/fakes')).formApiFake(),
   searchUserId: vi.fn(),
   uploadFile: vi.fn(),
   chooseImage: vi.fn(),
@@ -38,7 +35,7 @@ vi.mock('@/common/service', async (orig) => ({
 }));
 vi.mock('@/platform/album', () => ({ chooseImage: api.chooseImage }));
 vi.mock('@/store', () => ({ useStore: () => ({ userid: 'user-1' }) }));
-const tips = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), alert: vi.fn(), error: vi.fn() }));
+const tips = await vi.hoisted(async () => (await import('@/testing/fakes')).tipFake());
 vi.mock('@/common/tip', () => ({ tip: tips, confirm: api.confirm }));
 
 const application = (tableName: string) => ({
@@ -73,8 +70,8 @@ const formOf = (w: ReturnType<typeof mountForm>) => (w.vm as unknown as { form: 
 beforeEach(() => {
   vi.resetAllMocks();
   api.getDictItems.mockResolvedValue([]);
-  api.getProcessDataList.mockResolvedValue({ ok: true, value: [], message: '' });
-  api.searchUserId.mockResolvedValue({ ok: true, value: { departName: '桂花社区' }, message: '' });
+  api.getProcessDataList.mockResolvedValue(ok([]));
+  api.searchUserId.mockResolvedValue(ok({ departName: '桂花社区' }));
   tips.alert.mockResolvedValue(undefined);
   document.body.innerHTML = '';
 });
@@ -240,7 +237,7 @@ describe('the rental report’s photo groups in edit mode', () => {
     ['deleting the first tile leaves the second path', 'delete', 'upload/b.png'],
     ['adding a photo puts the new path last', 'add', 'upload/a.png,upload/b.png,upload/c.png'],
   ])('%s', async (_what, action, expected) => {
-    api.queryById.mockResolvedValue({ ok: true, value: stored, message: '' });
+    api.queryById.mockResolvedValue(ok(stored));
     api.confirm.mockResolvedValue(true);
     api.chooseImage.mockResolvedValue({ tempFilePaths: ['blob:c'], tempFiles: [] });
     api.uploadFile.mockResolvedValue('upload/c.png');
@@ -264,10 +261,10 @@ describe('the dual report’s community', () => {
 
     let answer!: (v: unknown) => void;
     api.searchUserId.mockReturnValue(new Promise((r) => (answer = r)));
-    api.queryById.mockResolvedValue({ ok: true, value: { id: 'row-1', reportingOmmunity: '柳岸社区' }, message: '' });
+    api.queryById.mockResolvedValue(ok({ id: 'row-1', reportingOmmunity: '柳岸社区' }));
     const edited = mountForm(partyReport, handOverUrl('p', application('sq_lc_dysbd'), { editForm: 'true' }));
     await flushPromises();
-    answer({ ok: true, value: { departName: '桂花社区' }, message: '' });
+    answer(ok({ departName: '桂花社区' }));
     await flushPromises();
     expect(formOf(edited).FormData.value.reportingOmmunity).toBe('柳岸社区');
     expect((edited.find('input[name="reportingOmmunity"]').element as HTMLInputElement).disabled).toBe(true);

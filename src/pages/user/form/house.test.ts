@@ -3,25 +3,17 @@ import { ref } from 'vue';
 import type { ApplicationForm } from '@/common/form';
 import { useApplicationForm } from '@/common/form/useApplicationForm';
 import { houseForm, houseIdOf, saveHouse } from './house';
+import { noAnswer, refusal } from '@/testing/results';
 
 const api = vi.hoisted(() => ({ add: vi.fn(), edit: vi.fn(), queryById: vi.fn() }));
-const tips = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), error: vi.fn(), alert: vi.fn() }));
+const tips = await vi.hoisted(async () => (await import('@/testing/fakes')).tipFake());
 const host = vi.hoisted(() => ({ navigateBack: vi.fn() }));
 vi.mock('@/common/service', async (orig) => ({ ...(await orig<object>()), HouseApi: api }));
 vi.mock('@/common/tip', () => ({ tip: tips }));
 vi.mock('@/platform/host', () => host);
 vi.mock('@/store', () => ({ useStore: () => ({ userid: 'u-1' }) }));
 
-const refusal = (message: string) => ({
-  ok: false,
-  message,
-  response: { statusCode: 200, data: { success: false, message }, header: {} },
-});
-const failed = {
-  ok: false,
-  message: '请求出现错误，请稍后再试',
-  response: { statusCode: 0, data: undefined, header: {} },
-};
+const failed = noAnswer();
 const formIn = (mode: 'direct' | 'edit') =>
   ({ mode: ref(mode), FormData: ref({ id: mode === 'edit' ? 'h-1' : '', xm: '王芳' }) }) as unknown as ApplicationForm;
 

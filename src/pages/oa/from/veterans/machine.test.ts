@@ -3,6 +3,7 @@ import { VETERAN_LISTS, VeteranMainKeys } from '@contract/forms';
 import { handOverUrl } from '@/common/router/handover';
 import { MAIN } from './record';
 import { useVeteranForm } from './machine';
+import { noAnswer, ok } from '@/testing/results';
 
 const api = vi.hoisted(() => ({
   queryById: vi.fn(),
@@ -12,7 +13,7 @@ const api = vi.hoisted(() => ({
   getDictItems: vi.fn(),
   lookup: vi.fn(),
 }));
-const tips = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn(), toast: vi.fn(), alert: vi.fn(), error: vi.fn() }));
+const tips = await vi.hoisted(async () => (await import('@/testing/fakes')).tipFake());
 const router = vi.hoisted(() => ({ back: vi.fn() }));
 
 vi.mock('@/common/service', async (orig) => ({
@@ -28,12 +29,7 @@ vi.mock('@/common/workflow/approval', async (orig) => ({
   processLookup: api.lookup,
 }));
 
-const okR = <T>(value: T) => ({ ok: true as const, value, message: '' });
-const failedR = {
-  ok: false as const,
-  message: '请求出现错误，请稍后再试',
-  response: { statusCode: 500, data: undefined, header: {} },
-};
+const failedR = noAnswer(500);
 const process = {
   id: 'yfdx:1:10001',
   name: '退役军人和其他优抚对象申请',
@@ -67,10 +63,10 @@ beforeEach(() => {
   vi.resetAllMocks();
   tips.alert.mockResolvedValue(undefined);
   api.getDictItems.mockResolvedValue([]);
-  api.rows.mockResolvedValue(okR([]));
-  api.queryById.mockResolvedValue(okR({ id: 'row-1', ...step0, zfqk: '1,3' }));
-  api.edit.mockResolvedValue(okR(null));
-  api.addApply.mockResolvedValue(okR(application));
+  api.rows.mockResolvedValue(ok([]));
+  api.queryById.mockResolvedValue(ok({ id: 'row-1', ...step0, zfqk: '1,3' }));
+  api.edit.mockResolvedValue(ok(null));
+  api.addApply.mockResolvedValue(ok(application));
 });
 
 describe('a new record', () => {
@@ -137,7 +133,7 @@ describe('a new record', () => {
 describe('edit and view', () => {
   it('edit loads the main record and all seventeen lists, taking only lists with stored rows', async () => {
     api.rows.mockImplementation(async (list: string) =>
-      okR(list === 'sqLcYfdxJtgxList' ? [{ id: 'a' }, { id: 'b' }, { id: 'c' }] : []),
+      ok(list === 'sqLcYfdxJtgxList' ? [{ id: 'a' }, { id: 'b' }, { id: 'c' }] : []),
     );
     const form = open(handOverUrl('p', application, { type: 'false', editForm: 'true' }));
     await vi.waitFor(() => expect(tips.loaded).toHaveBeenCalled());

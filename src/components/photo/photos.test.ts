@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import type { Component } from 'vue';
+import BoardPicture from './BoardPicture.vue';
 import PhotoGroup from './PhotoGroup.vue';
 import PhotoSlot from './PhotoSlot.vue';
 import { joinPaths, pathsOf } from './photos';
@@ -18,6 +20,11 @@ vi.mock('@/common/service', async (orig) => ({
   getFileAccessHttpUrl: (p: string) => (p.startsWith('blob:') ? p : 'https://files.test/' + p),
 }));
 vi.mock('@/common/tip', () => ({ confirm: tips.confirm, tip: { error: tips.error } }));
+// The board's own dialog answers as the shared confirm does.
+vi.mock('vant', async (orig) => ({
+  ...(await orig<object>()),
+  showConfirmDialog: async () => ((await tips.confirm()) ? undefined : Promise.reject(new Error('cancel'))),
+}));
 
 /** An upload that answers when told to. */
 function deferred<T>() {
@@ -30,7 +37,16 @@ function deferred<T>() {
 const pickOnce = (...paths: string[]) =>
   album.chooseImage.mockResolvedValueOnce({ tempFilePaths: paths, tempFiles: [] });
 const tiles = (w: ReturnType<typeof mount>) => w.findAll('[data-photo-tile]');
-const addTile = (w: ReturnType<typeof mount>) => w.find('.photo-tile--add');
+const addTile = (w: ReturnType<typeof mount>) => w.find('.photo-tile--add, .board-picture__add');
+/** Picks one image whose upload answers when told to, once its tile shows. */
+async function pickUploading(w: ReturnType<typeof mount>, local: string) {
+  const up = deferred<string>();
+  pickOnce(local);
+  upload.uploadFile.mockReturnValueOnce(up.promise);
+  await addTile(w).trigger('click');
+  await flushPromises();
+  return up;
+}
 const values = (w: ReturnType<typeof mount>) => (w.emitted('update:modelValue') ?? []).map((e) => e[0]);
 
 beforeEach(() => {
@@ -98,11 +114,7 @@ describe('photo group', () => {
 
   it('a tile removed while it uploads stays removed and holds up no save', async () => {
     const w = mount(PhotoGroup, { props: { modelValue: 'p/1.png' } });
-    const up = deferred<string>();
-    pickOnce('blob:late');
-    upload.uploadFile.mockReturnValueOnce(up.promise);
-    await addTile(w).trigger('click');
-    await flushPromises();
+    const up = await pickUploading(w, 'blob:late');
     tips.confirm.mockResolvedValueOnce(true);
     await tiles(w)[1].find('.photo-tile__delete').trigger('click');
     await flushPromises();
@@ -124,11 +136,7 @@ describe('photo group', () => {
     expect(values(w)).toEqual([]);
     expect(tiles(w)).toHaveLength(1);
     expect(await waited).toBe(true); // asked before the pick: nothing was under way
-    pickOnce('blob:y');
-    const up = deferred<string>();
-    upload.uploadFile.mockReturnValueOnce(up.promise);
-    await addTile(w).trigger('click');
-    await flushPromises();
+    const up = await pickUploading(w, 'blob:y');
     const late = usePendingUploads().settled();
     up.reject(new Error('上传空间已满，无法继续上传'));
     expect(await late).toBe(false);
@@ -170,53 +178,77 @@ describe('photo group', () => {
   });
 });
 
-describe('photo slot', () => {
+// What every photo field shares: the pick, the marked tile, the page's wait and the failure.
+describe.each<{ name: string; field: Component; remove: string; removedWrites: string[] }>([
+  { name: 'photo slot', field: PhotoSlot, remove: '.photo-tile__delete', removedWrites: [''] },
+  { name: 'photo group', field: PhotoGroup, remove: '.photo-tile__delete', removedWrites: [] },
+  // The board's model leaves an unchanged empty value unsent.
+  { name: 'board picture', field: BoardPicture, remove: '.board-picture__del', removedWrites: [] },
+])('$name', ({ field, remove, removedWrites }) => {
   it('shows the picked image at once and writes the stored path when the upload answers', async () => {
-    const w = mount(PhotoSlot, { props: { modelValue: '' } });
-    const up = deferred<string>();
-    pickOnce('blob:me');
-    upload.uploadFile.mockReturnValueOnce(up.promise);
-    await addTile(w).trigger('click');
-    await flushPromises();
+    const w = mount(field, { props: { modelValue: '' } });
+    const up = await pickUploading(w, 'blob:me');
     expect(album.chooseImage).toHaveBeenCalledWith({ count: 1 });
     expect(tiles(w).map((t) => t.find('img').attributes('src'))).toEqual(['blob:me']);
     expect(tiles(w)[0].attributes('aria-busy')).toBe('true');
-    expect(addTile(w).exists()).toBe(false);
+    expect(tiles(w)[0].find('button').attributes('aria-label')).toMatch(/（上传中）$/);
     const waited = usePendingUploads().settled();
     up.resolve('upload/me.png');
     expect(await waited).toBe(true);
     expect(values(w)).toEqual(['upload/me.png']);
     await flushPromises();
     expect(tiles(w)[0].attributes('aria-busy')).toBeUndefined();
-    await w.setProps({ modelValue: 'upload/me.png' });
-    expect(tiles(w)[0].find('img').attributes('src')).toBe('blob:me');
   });
 
   it('removes the tile of a failed upload and shows the message; the field keeps its value', async () => {
-    const w = mount(PhotoSlot, { props: { modelValue: '' } });
-    pickOnce('blob:bad');
-    upload.uploadFile.mockRejectedValueOnce(new Error('文件大小不能超过10MB'));
-    await addTile(w).trigger('click');
+    const w = mount(field, { props: { modelValue: '' } });
+    const up = await pickUploading(w, 'blob:bad');
+    const waited = usePendingUploads().settled();
+    up.reject(new Error('文件大小不能超过10MB'));
+    expect(await waited).toBe(false);
     await flushPromises();
     expect(tips.error).toHaveBeenCalledWith('文件大小不能超过10MB');
     expect(tiles(w)).toHaveLength(0);
+    expect(addTile(w).exists()).toBe(true);
     expect(values(w)).toEqual([]);
   });
 
   it('ignores the answer of an upload whose tile was deleted meanwhile', async () => {
-    const w = mount(PhotoSlot, { props: { modelValue: '' } });
-    const up = deferred<string>();
-    pickOnce('blob:late');
-    upload.uploadFile.mockReturnValueOnce(up.promise);
-    await addTile(w).trigger('click');
-    await flushPromises();
+    const w = mount(field, { props: { modelValue: '' } });
+    const up = await pickUploading(w, 'blob:late');
     tips.confirm.mockResolvedValueOnce(true);
-    await tiles(w)[0].find('.photo-tile__delete').trigger('click');
+    await tiles(w)[0].find(remove).trigger('click');
     await flushPromises();
     up.resolve('upload/late.png');
     await flushPromises();
-    expect(values(w)).toEqual(['']);
+    expect(values(w)).toEqual(removedWrites);
     expect(tiles(w)).toHaveLength(0);
+  });
+
+  it.each([
+    ['closed', () => album.chooseImage.mockRejectedValueOnce(new Error('cancel'))],
+    ['left empty', () => pickOnce()],
+  ])('uploads nothing when the picker is %s', async (_, picker) => {
+    const w = mount(field, { props: { modelValue: '' } });
+    picker();
+    await addTile(w).trigger('click');
+    await flushPromises();
+    expect(upload.uploadFile).not.toHaveBeenCalled();
+    expect(tiles(w)).toHaveLength(0);
+    expect(usePendingUploads().count.value).toBe(0);
+  });
+});
+
+describe('photo slot', () => {
+  it('keeps showing the picked image when its own stored path comes back as the value', async () => {
+    const w = mount(PhotoSlot, { props: { modelValue: '' } });
+    pickOnce('blob:me');
+    upload.uploadFile.mockResolvedValueOnce('upload/me.png');
+    await addTile(w).trigger('click');
+    await flushPromises();
+    expect(values(w)).toEqual(['upload/me.png']);
+    await w.setProps({ modelValue: 'upload/me.png' });
+    expect(tiles(w)[0].find('img').attributes('src')).toBe('blob:me');
   });
 
   it('shows a loaded value as its address; an empty one leaves the slot as it was', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testkit';
-import { processIdOf, SEED_OFFICERS, SEED_PROCESSES } from '../seed/workflow';
-import { TRAVEL_REPORT_FORM } from '../../contract/forms';
+import { testApp, type TestApp } from '../../testkit';
+import { processIdOf, SEED_OFFICERS, SEED_PROCESSES } from '../../seed/workflow';
+import { TRAVEL_REPORT_FORM } from '../../../contract/forms';
 
 let t: TestApp;
 let zhang: string;
