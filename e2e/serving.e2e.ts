@@ -64,7 +64,7 @@ test('the login screen loads without the registration picker, which comes when r
   expect(scripts.filter((f) => f.includes('CommunityPicker'))).toHaveLength(1);
 });
 
-test('built assets come precompressed and cached for good; the page itself is checked each time', async ({
+test('built assets come precompressed, cached for good and with nosniff alone; the page itself is checked each time and carries the policy', async ({
   server,
   request,
 }) => {
@@ -76,11 +76,16 @@ test('built assets come precompressed and cached for good; the page itself is ch
     const res = await request.get(server.url + entry, { headers: { 'Accept-Encoding': encoding } });
     expect(res.headers()['content-encoding']).toBe(encoding);
     expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers()['x-content-type-options']).toBe('nosniff');
+    expect(res.headers()['content-security-policy']).toBeUndefined();
+    expect(res.headers()['x-frame-options']).toBeUndefined();
     expect(await res.text()).toContain('import');
   }
   const page = await request.get(server.url + '/', { headers: { 'Accept-Encoding': 'br, gzip' } });
   expect(page.headers()['cache-control']).toBe('no-cache');
   expect(page.headers()['content-encoding']).toBe('br');
+  expect(page.headers()['content-security-policy']).toContain("script-src 'self'");
+  expect(page.headers()['x-frame-options']).toBe('DENY');
   const etag = page.headers()['etag'];
   expect(etag).toBeTruthy();
   const again = await request.get(server.url + '/', { headers: { 'If-None-Match': etag } });

@@ -33,24 +33,48 @@ afterAll(async () => {
 const get = (url: string, headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url, headers });
 
 describe('security headers', () => {
-  it.each(['/', '/config.js', '/assets/main-a1b2c3.js', '/api/sys/api/getDictItems?dictCode=sex', '/api/nowhere'])(
-    '%s carries the page policy and the other headers',
-    async (url) => {
-      const res = await get(url);
-      const csp = String(res.headers['content-security-policy']);
-      expect(csp).toContain("script-src 'self'");
-      expect(csp).toContain("script-src-attr 'none'");
-      expect(csp).toContain("img-src 'self' data: blob: https:;");
-      expect(csp).toContain("connect-src 'self'");
-      expect(csp).toContain("frame-ancestors 'none'");
-      expect(csp).not.toMatch(/unsafe-|upgrade-insecure/);
-      expect(res.headers).toMatchObject({
-        'x-content-type-options': 'nosniff',
-        'x-frame-options': 'DENY',
-        'referrer-policy': 'no-referrer',
-      });
-    },
-  );
+  it.each([
+    '/',
+    '/index.html',
+    '/favicon.svg',
+    '/api/sys/api/getDictItems?dictCode=sex',
+    '/api/nowhere',
+    '/nowhere.js',
+  ])('%s, which a browser may open as a document, carries the page policy and the other headers', async (url) => {
+    const res = await get(url);
+    const csp = String(res.headers['content-security-policy']);
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("script-src-attr 'none'");
+    expect(csp).toContain("img-src 'self' data: blob: https:;");
+    expect(csp).toContain("connect-src 'self'");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).not.toMatch(/unsafe-|upgrade-insecure/);
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+    });
+  });
+
+  it.each([
+    ['/config.js', {}],
+    ['/static/llb/tx.jpg', {}],
+    ['/assets/main-a1b2c3.js', {}],
+    ['/assets/main-a1b2c3.js', { 'accept-encoding': 'br' }],
+  ])('%s (%o), a file never run as a document, carries nosniff alone', async (url, headers) => {
+    const res = await get(url, headers);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    for (const name of [
+      'content-security-policy',
+      'x-frame-options',
+      'cross-origin-opener-policy',
+      'referrer-policy',
+    ]) {
+      expect(res.headers[name], name).toBeUndefined();
+    }
+    expect(res.headers['cache-control']).toBeDefined();
+  });
 
   it('allows the API and the map tiles the app is pointed at, sockets included', async () => {
     const other = await testApp({
@@ -67,10 +91,11 @@ describe('security headers', () => {
     }
   });
 
-  it('keeps stored files sandboxed and out of the long cache', async () => {
+  // A stored picture too: uploads are the residents', so they never take the assets' short set.
+  it.each(['note.txt', 'photo.jpg'])('keeps the stored %s sandboxed and out of the long cache', async (name) => {
     mkdirSync(join(t.uploadDir, 'upload'), { recursive: true });
-    writeFileSync(join(t.uploadDir, 'upload', 'note.txt'), 'x'.repeat(2000));
-    const res = await get('/api/sys/common/static/upload/note.txt', { 'accept-encoding': 'br' });
+    writeFileSync(join(t.uploadDir, 'upload', name), 'x'.repeat(2000));
+    const res = await get(`/api/sys/common/static/upload/${name}`, { 'accept-encoding': 'br' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-security-policy']).toBe("default-src 'none'; sandbox");
     expect(res.headers['x-content-type-options']).toBe('nosniff');

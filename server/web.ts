@@ -1,5 +1,6 @@
 // What every answer carries (security headers, compression) and how the built web app is served.
 import { sep } from 'node:path';
+import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -50,8 +51,9 @@ export function contentSecurityPolicy(opts: WebOptions = {}): Record<string, str
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 
 /**
- * The security headers of every answer. They depend on the settings alone, so they are built once
- * at start rather than on each request.
+ * The security headers of documents and API answers (files of the built app that are never
+ * documents keep only `nosniff`). They depend on the settings alone, so they are built once at
+ * start rather than on each request.
  */
 export function securityHeaders(opts: WebOptions = {}): Record<string, string> {
   const policy = Object.entries(contentSecurityPolicy(opts))
@@ -71,6 +73,23 @@ export function securityHeaders(opts: WebOptions = {}): Record<string, string> {
     'X-Permitted-Cross-Domain-Policies': 'none',
     'X-XSS-Protection': '0',
   };
+}
+
+/**
+ * The headers a script, style sheet, font or picture of the built app needs: the rest (the page
+ * policy, framing, opener, referrer, transport) act only on documents and workers, and on every
+ * asset they cost about a kilobyte on a slow link.
+ */
+const ASSET_HEADERS = new Set(['x-content-type-options']);
+/**
+ * Files that a browser never runs as a document. Pictures in SVG, HTML and anything unknown keep
+ * the full set: opened on their own they are documents of this origin.
+ */
+const ASSET_FILE = /\.(js|mjs|css|woff2?|ttf|otf|png|jpe?g|gif|webp|avif|ico)(\.(br|gz))?$/i;
+
+/** Whether a file of the built app takes the short set of headers. */
+export function isPlainAsset(path: string): boolean {
+  return ASSET_FILE.test(path);
 }
 
 export async function installWebHeaders(app: FastifyInstance, opts: WebOptions): Promise<void> {
@@ -107,6 +126,12 @@ export function cachingOf(relative: string): string {
   return PAGE;
 }
 
+const DOCUMENT_ONLY = Object.keys(securityHeaders()).filter((name) => !ASSET_HEADERS.has(name.toLowerCase()));
+
+function dropDocumentHeaders(raw: ServerResponse): void {
+  for (const name of DOCUMENT_ONLY) raw.removeHeader(name);
+}
+
 /**
  * Serves the built app at "/". Files under assets/ carry a content hash in their names, so they never
  * change and are cached for a year; pictures and the settings file as `cachingOf` says; index.html is
@@ -118,8 +143,11 @@ export async function serveWebApp(app: FastifyInstance, webRoot: string): Promis
     prefix: '/',
     index: ['index.html'],
     preCompressed: true,
+    // Only files of the web root: stored uploads are sent through the same plugin and keep theirs.
     setHeaders(reply, path) {
-      if (path.startsWith(webRoot + sep)) reply.header('Cache-Control', cachingOf(path.slice(webRoot.length + 1)));
+      if (!path.startsWith(webRoot + sep)) return;
+      reply.header('Cache-Control', cachingOf(path.slice(webRoot.length + 1)));
+      if (isPlainAsset(path)) dropDocumentHeaders(reply.raw);
     },
   });
 }
