@@ -15,7 +15,6 @@ import { getFileAccessHttpUrl } from './common/service/address';
 import { $Router, $Route, installRouter } from './common/router';
 import { useStore } from './store';
 import * as host from './platform/host';
-import { installAriaMends } from './platform/aria';
 import { useBrowserCashier } from './platform/payment';
 import LoadFailed from './components/LoadFailed.vue';
 import {
@@ -82,4 +81,3 @@ host.bindHistory();
 host.reLaunch(host.initialUrl());
 
 app.mount('#app');
-installAriaMends();

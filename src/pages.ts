@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import { PagePaths } from '@/common/router/routes';
 import type { PageLoader } from '@/platform/host';
+import { accessReady } from '@/platform/access';
 
 // The launch configuration the host reads before any screen exists.
 export const launch = {
@@ -42,8 +43,8 @@ function pageTable(): ReturnType<typeof loadTable> {
   return table;
 }
 
-// The login page draws no bar; every other page comes with the parts every page draws (the bar),
-// which the app supplies.
+// The login page draws none of the kit but its buttons and no bar; every other page comes with
+// the mends of the kit's markup and the parts every page draws (the bar), which the app supplies.
 const FIRST_SCREEN = 'pages/login/login';
 let partsOfPages: () => Promise<void> = () => Promise.resolve();
 let parts: Promise<void> | null = null;
@@ -55,7 +56,7 @@ export function setPageParts(load: () => Promise<void>): void {
 }
 
 function pageParts(): Promise<void> {
-  parts ??= partsOfPages().then(
+  parts ??= Promise.all([accessReady(), partsOfPages()]).then(
     () => undefined,
     (e: unknown) => {
       parts = null;

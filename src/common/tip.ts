@@ -1,4 +1,4 @@
-import { layerClosed } from '@/platform/layers';
+import { accessReady } from '@/platform/access';
 
 // The message service of every screen. Toasts are fire-and-forget (the live region speaks
 // them); a dialog's promise resolves once it has closed and given the focus back to the
@@ -7,14 +7,24 @@ import { layerClosed } from '@/platform/layers';
 type Kit = typeof import('@/platform/kitMessages');
 let loading: Promise<Kit> | null = null;
 
-// The kit's part comes with the first message. Calls run in the order they were made, as they
-// all wait on the same load; a load that failed is tried again by the next message.
+// The kit's part (and the mends of its markup) comes with the first message. Calls run in the
+// order they were made, as they all wait on the same load; a load that failed is tried again by
+// the next message.
 function kit(): Promise<Kit> {
-  loading ??= import('@/platform/kitMessages').catch((e: unknown) => {
-    loading = null;
-    throw e;
-  });
+  loading ??= Promise.all([import('@/platform/kitMessages'), accessReady()]).then(
+    ([k]) => k,
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
   return loading;
+}
+
+/** Once the dialog's layer has closed and the focus is back. */
+async function layerClosed(): Promise<void> {
+  const aria = await accessReady().catch(() => null);
+  await aria?.layerClosed();
 }
 
 function later(show: (k: Kit) => unknown): void {
@@ -66,7 +76,7 @@ export const tip = {
     return kit()
       .then((k) => k.showDialog({ message: String(text ?? ''), confirmButtonText: '确定' }))
       .catch(() => {})
-      .then(() => layerClosed());
+      .then(layerClosed);
   },
 };
 

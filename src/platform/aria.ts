@@ -4,6 +4,8 @@ import { installTrackGuard } from './focus';
 import { installLiveRegion } from './live';
 import { installPickers } from './pickers';
 
+export { layerClosed } from './layers';
+
 // The UI kit's markup misses a few rules for keyboards and screen readers. Rather than
 // mend each screen, its elements are mended where they appear; its controls answer keys
 // (keys.ts), its popups hold and give back the focus (layers.ts), its picker columns move by
