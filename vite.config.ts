@@ -14,7 +14,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Every component of ours, the kit's and the editor's is written with setup: the options API's
+    // part of Vue (some 6 kB of the entry) would serve none of them.
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     localFontsOnly(),
     // The login page is the first screen of nearly every visit.
