@@ -87,7 +87,7 @@ export async function auditPage(page: Page, excused?: Set<string>): Promise<Find
   return findings;
 }
 
-// Finite animations and transitions (entry animations, popups sliding in, an overlay fading
+// Short animations and transitions (entry animations, popups sliding in, an overlay fading
 // out) are let finish first: half-faded text is no state that the audit should judge. A
 // transition the framework is about to start (its enter or leave class set, its animation not
 // yet begun) counts as running, and the screen must stay calm for a few frames in a row.
@@ -97,13 +97,16 @@ export async function settled(page: Page, timeout = 10_000): Promise<void> {
     .then(() =>
       page.waitForFunction(
         () => {
-          const w = window as unknown as { __calmFrames: number };
+          // A new document (the test navigated meanwhile) starts its own count.
+          const w = window as unknown as { __calmFrames?: number };
           const moving =
-            document
-              .getAnimations()
-              .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity) ||
-            !!document.querySelector('[class*="-enter-active"], [class*="-leave-active"]');
-          w.__calmFrames = moving ? 0 : w.__calmFrames + 1;
+            document.getAnimations().some((a) => {
+              // Endless or long motion (a notice bar's text crossing, one long transition a
+              // pass) is how the screen stays, not a change on its way to a state.
+              const t = a.effect?.getComputedTiming();
+              return a.playState === 'running' && t?.iterations !== Infinity && Number(t?.activeDuration) <= 2000;
+            }) || !!document.querySelector('[class*="-enter-active"], [class*="-leave-active"]');
+          w.__calmFrames = moving ? 0 : (w.__calmFrames ?? 0) + 1;
           return w.__calmFrames >= 3;
         },
         undefined,
