@@ -19,7 +19,8 @@ const h = vi.hoisted(() => {
 vi.mock('@/platform/kitMessages', () => ({ showToast: h.showToast }));
 vi.mock('@/platform/access', () => ({ accessReady: h.accessReady }));
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+// One turn of the event loop: every promise settled before it has run its callbacks.
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the kit messages wait for the mends of their markup', () => {
   beforeEach(() => {
