@@ -35,14 +35,15 @@ function isTrackFrame(el: Element): el is HTMLElement {
   return Array.from(el.children).some((c) => !/^(none)?$/.test(getComputedStyle(c).transform));
 }
 
+function unscroll(frame: HTMLElement): void {
+  const style = getComputedStyle(frame);
+  if (style.overflowX === 'hidden' && frame.scrollLeft) frame.scrollLeft = 0;
+  if (style.overflowY === 'hidden' && frame.scrollTop) frame.scrollTop = 0;
+}
+
 /** Undoes what a focus scrolled in the clipping frames of moved tracks around an element. */
 export function keepTracksInPlace(el: Element): void {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    if (!isTrackFrame(p)) continue;
-    const style = getComputedStyle(p);
-    if (style.overflowX === 'hidden' && p.scrollLeft) p.scrollLeft = 0;
-    if (style.overflowY === 'hidden' && p.scrollTop) p.scrollTop = 0;
-  }
+  for (let p = el.parentElement; p; p = p.parentElement) if (isTrackFrame(p)) unscroll(p);
 }
 
 /**
@@ -62,10 +63,7 @@ export function placeFocus(el: HTMLElement): void {
 export function installTrackGuard(doc: Document = document): () => void {
   const onScroll = (e: Event) => {
     const el = e.target;
-    if (!(el instanceof HTMLElement) || !isTrackFrame(el)) return;
-    const style = getComputedStyle(el);
-    if (style.overflowX === 'hidden' && el.scrollLeft) el.scrollLeft = 0;
-    if (style.overflowY === 'hidden' && el.scrollTop) el.scrollTop = 0;
+    if (el instanceof HTMLElement && isTrackFrame(el)) unscroll(el);
   };
   const onFocusin = (e: FocusEvent) => {
     if (e.target instanceof Element) keepTracksInPlace(e.target);

@@ -1,4 +1,4 @@
-import { focused, placeFocus, reachable, showInOwnList, tabStops } from './focus';
+import { focused, placeFocus, reachable, tabStops } from './focus';
 
 // The kit's dialogs and popups (alerts, confirms, pickers, the calendar, drawers, drop-down
 // menus, the picture viewer) take no care of the focus: it stays behind them, Tab walks out
@@ -236,8 +236,7 @@ function resume(doc: Document, records: MutationRecord[]): void {
   if (!opener.isConnected) {
     waiting = null;
     const next = successorOf(opener, records);
-    next?.focus({ preventScroll: true });
-    if (next) showInOwnList(next);
+    if (next) placeFocus(next);
   } else if (reachable(opener) && !disabled(opener)) {
     waiting = null;
     opener.focus();
@@ -252,9 +251,7 @@ function fallen(doc: Document, records: MutationRecord[]): void {
   lastIn = null;
   if (holder(doc) || layers.length) return;
   const next = successorOf(gone, records);
-  if (!next) return;
-  next.focus({ preventScroll: true });
-  showInOwnList(next);
+  if (next) placeFocus(next);
 }
 
 function onKeydown(e: KeyboardEvent): void {
