@@ -123,7 +123,6 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
   installErrorHandling(app);
   // Before any route, so that every answer carries them.
   await installWebHeaders(app, opts);
-  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 20, parts: 21 } });
 
   const webRoot = opts.webRoot ? resolve(opts.webRoot) : null;
   if (webRoot && existsSync(webRoot)) {
@@ -143,9 +142,13 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
       // Each area is a scope of its own: its hooks and parsers hold for its routes alone, by
       // scope rather than by path, while the error handler, the token check, the test controls
       // and the headers above hold for all of them.
-      const area = (register: (scope: FastifyInstance) => void) => api.register(async (scope) => register(scope));
+      const area = (register: (scope: FastifyInstance) => void | Promise<void>) =>
+        api.register(async (scope) => register(scope));
       area((s) => accountModule(s, ctx));
-      area((s) => commonModule(s, ctx));
+      area(async (s) => {
+        await s.register(fastifyMultipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 20, parts: 21 } });
+        commonModule(s, ctx);
+      });
       area((s) => departModule(s, ctx));
       area((s) => registerModule(s, ctx));
       area((s) => announcementModule(s, ctx));

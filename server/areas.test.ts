@@ -66,3 +66,30 @@ describe('the closing of unpaid orders', () => {
     },
   );
 });
+
+describe('form bodies with files', () => {
+  let t: TestApp;
+  let zhang: string;
+  beforeAll(async () => {
+    t = await testApp();
+    zhang = await t.login('zhangwei');
+  });
+  afterAll(() => t.close());
+
+  const boundary = 'b0undary';
+  const form = {
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\npng\r\n--${boundary}--\r\n`,
+  };
+
+  it('are read by the upload alone; another call refuses one as malformed and stores nothing', async () => {
+    const up = await t.call({ method: 'POST', url: '/api/sys/common/upload', token: zhang, ...form });
+    expect(up.body.success).toBe(true);
+    const feedback = () => t.app.ctx.db.prepare('SELECT COUNT(*) FROM sys_lyfk').pluck().get();
+    const before = feedback();
+    const other = await t.call({ method: 'POST', url: '/api/lyfk/sysLyfk/add', token: zhang, ...form });
+    expect(other.status).toBe(415);
+    expect(other.body).toMatchObject({ success: false, message: '请求格式错误' });
+    expect(feedback()).toBe(before);
+  });
+});
