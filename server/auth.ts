@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { statement, type DB } from './db';
 import { pathOf, sendTokenInvalid } from './http';
@@ -40,7 +40,7 @@ function isPublicRoute(pattern: string | undefined): boolean {
 
 // Only a digest is stored: a copy of the database holds no usable token.
 export function tokenDigest(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 export interface TokenOptions {
@@ -180,15 +180,21 @@ export function tokenOf(req: FastifyRequest): string {
 
 export function installAuth(app: FastifyInstance, tokens: Tokens): void {
   app.decorateRequest('user', null);
-  app.addHook('onRequest', async (req, reply) => {
+  // A plain callback rather than an async hook: it runs on every request.
+  app.addHook('onRequest', (req, reply, done) => {
     const pattern = req.routeOptions.url;
     const path = pathOf(req);
     // Judge by the matched route as well as the raw path, so an encoded path cannot slip by.
     const isApi = path === '/api' || path.startsWith('/api/') || (pattern?.startsWith('/api/') ?? false);
-    if (!isApi || isPublicRoute(pattern)) return;
-    const user = tokens.userFor(tokenOf(req));
-    if (!user) return sendTokenInvalid(reply);
-    req.user = user;
+    if (isApi && !isPublicRoute(pattern)) {
+      const user = tokens.userFor(tokenOf(req));
+      if (!user) {
+        sendTokenInvalid(reply);
+        return;
+      }
+      req.user = user;
+    }
+    done();
   });
 }
 

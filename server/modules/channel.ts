@@ -87,10 +87,11 @@ export function channelModule(app: FastifyInstance, { tokens, testMode }: AppCon
   };
   app.decorate('channel', hub);
 
-  app.addHook('onRequest', async (req) => {
-    if (!pathOf(req).startsWith(CHANNEL_PREFIX)) return;
+  // A plain callback: it runs on every request, and an async hook costs a promise each time.
+  app.addHook('onRequest', (req, _reply, done) => {
     // Only the sub-protocol counts here: the answer must name the protocol that was checked.
-    req.headers[TOKEN_HEADER] = isUpgrade(req) ? offeredProtocol(req) : '';
+    if (pathOf(req).startsWith(CHANNEL_PREFIX)) req.headers[TOKEN_HEADER] = isUpgrade(req) ? offeredProtocol(req) : '';
+    done();
   });
 
   app.register(async (scope) => {
