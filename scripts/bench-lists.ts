@@ -3,7 +3,8 @@
 // The bare route runs what the app's first ask of a list runs: the page and the count of its total.
 // The app is measured twice: back to back (a burst, where its kept totals answer) and with its
 // asks spaced a second apart (where a total that held the current second was counted again).
-// Prints the page time (median and p99 with 1 and 16 clients; each load bounded in count and time),
+// Prints the page time (median and p99 with 1 and 16 clients; each load bounded in count and time;
+// app and bare loaded in turns, so that both meet the same moments of a shared machine),
 // the cost of counting the total afresh, both app ÷ bare ratios and the 100k ÷ 1k ratio; then the
 // hall with 24 filter sets in use, spaced and in a burst. Loopback only; every loop is bounded.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,7 +14,7 @@ import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import { buildApp } from '../server/app';
 import * as pages from '../server/records/pages';
-import { load, quantiles, spaced, ROUNDS, type Load } from './bench-lists/clients';
+import { inTurns, load, quantiles, spaced, ROUNDS, type Load, type Side } from './bench-lists/clients';
 import { communities, fill, street, type Fixture } from './bench-lists/fixture';
 
 const SIZES = (process.env.SIZES ?? '1000,10000,100000').split(',').map(Number);
@@ -47,7 +48,7 @@ const HALL_SETS = [null, street, communities[1]?.orgCode ?? street].flatMap((dz)
 );
 const hallPath = (set: string, page: number) =>
   `/rwxx/sqLlbRwxx/listinfo?pageNo=${page}&pageSize=10&fbzt=1&searchname=&screen=${set}`;
-const LISTS: Array<[string, (page: number, f: Fixture) => string]> = [
+const ALL_LISTS: Array<[string, (page: number, f: Fixture) => string]> = [
   ['channel articles', (p) => `/xczx/sqXczx/list?pageNo=${p}&pageSize=10&fl=0`],
   [
     'board list',
@@ -64,6 +65,11 @@ const LISTS: Array<[string, (page: number, f: Fixture) => string]> = [
   ['party sign-ups', (p) => `/sqLcHdbm/sqLcHdbm/list?pageNo=${p}&pageSize=10&column=bpmStatus,createTime&order=desc`],
   ['check-ins', (p) => `/sqLcHdbm/sqLcHdbm/listSqHdqdjlByMainId?pageNo=${p}&pageSize=10&hdbmId=bench-signup`],
 ];
+
+/** LISTS=channel,board: only the lists whose names hold one of the words (the hall's filter sets go with the hall). */
+const only = process.env.LISTS?.split(',').filter(Boolean);
+const LISTS = ALL_LISTS.filter(([name]) => !only || only.some((word) => name.includes(word)));
+const withHallSets = LISTS.some(([name]) => name === 'task hall');
 
 /** The page SQL the app runs, with its values: from the list runner, or (an older build) from prepare. */
 function catchPages(db: Database.Database, seen: (sql: string, params: unknown[]) => void): () => void {
@@ -139,7 +145,7 @@ for (const n of SIZES) {
     if (!res.json().success) throw new Error(`${name}: ${res.body}`);
     if (name === 'notice bar') barRows.set(n, res.json().result.records.length);
   }
-  for (const [i, set] of HALL_SETS.entries()) {
+  for (const [i, set] of withHallSets ? HALL_SETS.entries() : []) {
     current = `hall set ${i}`;
     const res = await app.inject({
       method: 'GET',
@@ -170,23 +176,16 @@ for (const n of SIZES) {
   await bare.listen({ port: 0, host: '127.0.0.1' });
   const barePort = (bare.server.address() as { port: number }).port;
 
-  // Every list warmed on both sides first, so that the first one measured does not pay the
-  // server's warm-up (the bare route has next to nothing to warm).
+  // Every list warmed on both sides first, one client and many, so that the first one measured
+  // does not pay the server's warm-up (the bare route has next to nothing to warm): the app's
+  // first load of 16 clients after a warm-up of one alone ran at half its speed.
   for (const [name, url] of LISTS) {
-    await load(
-      appPort,
-      [1, 2, 3, 4, 5].map((p) => url(p, f)),
-      f.token,
-      1,
-      100,
-    );
-    await load(
-      barePort,
-      [1, 2, 3, 4, 5].map((p) => `/bare/${bareId(name)}?p=${p}`),
-      '',
-      1,
-      100,
-    );
+    const appPaths = [1, 2, 3, 4, 5].map((p) => url(p, f));
+    const barePaths = [1, 2, 3, 4, 5].map((p) => `/bare/${bareId(name)}?p=${p}`);
+    await load(appPort, appPaths, f.token, 1, 200);
+    await load(barePort, barePaths, '', 1, 200);
+    await load(appPort, appPaths, f.token, CLIENTS, 10);
+    await load(barePort, barePaths, '', CLIENTS, 10);
   }
   for (const [name, url] of LISTS) {
     const pages = [1, 2, 3, 4, 5];
@@ -197,18 +196,21 @@ for (const n of SIZES) {
     const { sql, params } = seen.get(name)!;
     const countSql = sql.replace(/^SELECT [\s\S]*? FROM /, 'SELECT COUNT(*) FROM ').replace(/ ORDER BY [\s\S]*$/, '');
     const countStmt = bareDb.prepare(countSql).pluck();
+    const appSide: Side = [appPort, appPaths, f.token];
+    const bareSide: Side = [barePort, barePaths, ''];
+    const [app1, bare1] = await inTurns(appSide, bareSide, 1, REQUESTS_ONE);
+    const [app16, bare16] = await inTurns(appSide, bareSide, CLIENTS, Math.ceil(REQUESTS_ONE / 4));
     const row: Row = {
       list: name,
       n,
-      app1: await load(appPort, appPaths, f.token, 1, REQUESTS_ONE),
-      bare1: await load(barePort, barePaths, '', 1, REQUESTS_ONE),
-      app16: await load(appPort, appPaths, f.token, CLIENTS, Math.ceil(REQUESTS_ONE / 4)),
-      bare16: await load(barePort, barePaths, '', CLIENTS, Math.ceil(REQUESTS_ONE / 4)),
+      app1,
+      bare1,
+      app16,
+      bare16,
       count: timeIt(n >= 100_000 ? 9 : 31, () => countStmt.get(...params)),
     };
     if (name === 'task hall' && n === SIZES[0]) {
-      row.app64 = await load(appPort, appPaths, f.token, HALL_CLIENTS, 30);
-      row.bare64 = await load(barePort, barePaths, '', HALL_CLIENTS, 30);
+      [row.app64, row.bare64] = await inTurns(appSide, bareSide, HALL_CLIENTS, 30, 3);
     }
     results.push(row);
     console.error(
@@ -228,31 +230,28 @@ for (const n of SIZES) {
   });
   console.error(`  ${LISTS.length} lists asked ${ROUNDS} times a second apart`);
 
-  // The hall with 24 filter sets in use: each asked once a second, then all of them in a burst.
-  const setApp = HALL_SETS.map((set) => [1, 2, 3].map((p) => hallPath(set, p)));
-  const setBare = HALL_SETS.map((_, i) => [1, 2, 3].map((p) => `/bare/${bareId(`hall set ${i}`)}?p=${p}`));
-  const setTimes = await spaced(
-    setApp.flatMap((paths, i): Array<[number, string[]]> => [
-      [appPort, paths],
-      [barePort, setBare[i]],
-    ]),
-    f.token,
-  );
-  const pool = (of: number) => setTimes.filter((_, i) => i % 2 === of);
-  const median = (qs: Array<{ p50: number; p99: number }>) => ({
-    p50: quantiles(qs.map((q) => q.p50)).p50,
-    p99: Math.max(...qs.map((q) => q.p99)),
-  });
-  const burstApp = HALL_SETS.flatMap((set) => [1, 2].map((p) => hallPath(set, p)));
-  const burstBare = HALL_SETS.flatMap((_, i) => [1, 2].map((p) => `/bare/${bareId(`hall set ${i}`)}?p=${p}`));
-  hallSets.push({
-    n,
-    appSpaced: median(pool(0)),
-    bareSpaced: median(pool(1)),
-    appBurst: await load(appPort, burstApp, f.token, CLIENTS, 200),
-    bareBurst: await load(barePort, burstBare, '', CLIENTS, 200),
-  });
-  console.error(`  hall, 24 filter sets: done`);
+  if (withHallSets) {
+    // The hall with 24 filter sets in use: each asked once a second, then all of them in a burst.
+    const setApp = HALL_SETS.map((set) => [1, 2, 3].map((p) => hallPath(set, p)));
+    const setBare = HALL_SETS.map((_, i) => [1, 2, 3].map((p) => `/bare/${bareId(`hall set ${i}`)}?p=${p}`));
+    const setTimes = await spaced(
+      setApp.flatMap((paths, i): Array<[number, string[]]> => [
+        [appPort, paths],
+        [barePort, setBare[i]],
+      ]),
+      f.token,
+    );
+    const pool = (of: number) => setTimes.filter((_, i) => i % 2 === of);
+    const median = (qs: Array<{ p50: number; p99: number }>) => ({
+      p50: quantiles(qs.map((q) => q.p50)).p50,
+      p99: Math.max(...qs.map((q) => q.p99)),
+    });
+    const burstApp = HALL_SETS.flatMap((set) => [1, 2].map((p) => hallPath(set, p)));
+    const burstBare = HALL_SETS.flatMap((_, i) => [1, 2].map((p) => `/bare/${bareId(`hall set ${i}`)}?p=${p}`));
+    const [appBurst, bareBurst] = await inTurns([appPort, burstApp, f.token], [barePort, burstBare, ''], CLIENTS, 200);
+    hallSets.push({ n, appSpaced: median(pool(0)), bareSpaced: median(pool(1)), appBurst, bareBurst });
+    console.error(`  hall, 24 filter sets: done`);
+  }
 
   await bare.close();
   bareDb.close();

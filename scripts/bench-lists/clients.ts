@@ -1,6 +1,8 @@
 // The bench's clients: a worker that asks a list under load, and one that asks it a second apart.
 import { Worker } from 'node:worker_threads';
 
+/** Turns of a comparison under load (see `inTurns`). */
+export const TURNS = Number(process.env.TURNS ?? 6);
 /** Rounds of the spaced asks, one second apart. */
 export const ROUNDS = Number(process.env.ROUNDS ?? 8);
 const SPACING_MS = 1000;
@@ -29,6 +31,9 @@ const one = (path) => new Promise((done, fail) => {
   const times = [];
   let bytes = 0;
   await Promise.all(Array.from({ length: clients }, async (_, c) => {
+    // Each client's first ask opens its connection and warms the worker: not timed, since a
+    // comparison in turns opens connections several times.
+    await one(paths[c % paths.length]);
     for (let i = 0; i < perClient && performance.now() < until; i++) {
       const [ms, n] = await one(paths[(c + i) % paths.length]);
       times.push(ms);
@@ -98,7 +103,13 @@ export function spaced(groups: Array<[number, string[]]>, token: string): Promis
   });
 }
 
-export function load(port: number, paths: string[], token: string, clients: number, perClient: number): Promise<Load> {
+interface Raw {
+  times: number[];
+  bytes: number;
+  elapsed: number;
+}
+
+function run(port: number, paths: string[], token: string, clients: number, perClient: number): Promise<Raw> {
   return new Promise((resolve, reject) => {
     const w = new Worker(CLIENT, {
       eval: true,
@@ -107,8 +118,50 @@ export function load(port: number, paths: string[], token: string, clients: numb
     w.once('message', (m: { times?: number[]; bytes?: number; elapsed?: number; error?: string }) => {
       void w.terminate();
       if (m.error || !m.times) return reject(new Error(m.error));
-      resolve({ ...quantiles(m.times), bytes: m.bytes ?? 0, perSecond: (m.times.length * 1000) / (m.elapsed ?? 1) });
+      resolve({ times: m.times, bytes: m.bytes ?? 0, elapsed: m.elapsed ?? 1 });
     });
     w.once('error', reject);
   });
+}
+
+function summary(raws: Raw[]): Load {
+  const times = raws.flatMap((r) => r.times);
+  const elapsed = raws.reduce((sum, r) => sum + r.elapsed, 0);
+  return { ...quantiles(times), bytes: raws[raws.length - 1].bytes, perSecond: (times.length * 1000) / elapsed };
+}
+
+export async function load(
+  port: number,
+  paths: string[],
+  token: string,
+  clients: number,
+  perClient: number,
+): Promise<Load> {
+  return summary([await run(port, paths, token, clients, perClient)]);
+}
+
+/** One side of a comparison: the port, the paths asked in turn and the token. */
+export type Side = [port: number, paths: string[], token: string];
+
+/**
+ * Two sides under the same load, in turns: `turns` loads each, in the order a, b, b, a, a, b...,
+ * so that both meet the same moments of a shared machine (one long load after the other would
+ * give the ratio to whatever else ran in either). Each side's times are pooled.
+ */
+export async function inTurns(
+  a: Side,
+  b: Side,
+  clients: number,
+  perClient: number,
+  turns = TURNS,
+): Promise<[Load, Load]> {
+  const each = Math.max(1, Math.ceil(perClient / turns));
+  const raws: [Raw[], Raw[]] = [[], []];
+  for (let i = 0; i < turns; i++) {
+    for (const side of i % 2 ? [1, 0] : [0, 1]) {
+      const [port, paths, token] = side ? b : a;
+      raws[side].push(await run(port, paths, token, clients, each));
+    }
+  }
+  return [summary(raws[0]), summary(raws[1])];
 }
