@@ -24,7 +24,13 @@ test('the style sheets the first screen waits for embed no font; the kit’s ico
 
   // The agreement's check mark and the password's eye are icons of the kit's font.
   await expect
-    .poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family === 'vant-icon' && f.status === 'loaded')))
+    .poll(() =>
+      page.evaluate(() => {
+        let loaded = false;
+        document.fonts.forEach((f) => (loaded ||= f.family === 'vant-icon' && f.status === 'loaded'));
+        return loaded;
+      }),
+    )
     .toBe(true);
   expect(fonts).toEqual([expect.stringMatching(new RegExp(`^200 ${server.url}/assets/icons-[\\w-]+\\.woff2$`))]);
 });
