@@ -46,7 +46,7 @@ const one = (path) => new Promise((done, fail) => {
 `;
 
 // Spaced asks: every round starts a second after the one before; within it each group's paths are
-// asked one after another (app and bare in turn), so no two asks overlap.
+// asked one after another (app and bare in turn, the pairs leading in turn), so no two asks overlap.
 const SPACED = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
@@ -60,13 +60,29 @@ const one = (port, path) => new Promise((done, fail) => {
   });
   req.on('error', fail);
 });
+// After the pause, the first ask wakes this worker and the process both servers share, whichever
+// list it is for: an untimed ask of no list to each server first, so that no list pays for that.
+const wake = (port) => new Promise((done) => {
+  const req = http.get({ host: '127.0.0.1', port, path: '/api/bench-wake', agent }, (res) => {
+    res.resume();
+    res.on('end', done);
+  });
+  req.on('error', done);
+});
 const pause = (ms) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
 (async () => {
   const times = groups.map(() => []);
   const start = performance.now();
+  const ports = [...new Set(groups.map(([port]) => port))];
   for (let r = 0; r < rounds; r++) {
     await pause(start + r * spacingMs - performance.now());
-    for (let g = 0; g < groups.length; g++) {
+    for (const port of ports) await wake(port);
+    // The groups come in pairs (app, bare). The one asked first meets the coldest caches, so the
+    // pairs take turns to lead the rounds and swap their order every other round.
+    const pairs = Math.ceil(groups.length / 2);
+    for (let i = 0; i < groups.length; i++) {
+      const pair = (Math.floor(i / 2) + r) % pairs;
+      const g = 2 * pair + ((i + r) % 2);
       const [port, paths] = groups[g];
       times[g].push(await one(port, paths[r % paths.length]));
     }
@@ -90,7 +106,7 @@ export function quantiles(times: number[]): { p50: number; p99: number } {
   return { p50: q(0.5), p99: q(0.99) };
 }
 
-/** Groups of [port, paths], each asked once a round, rounds a second apart: each group's times. */
+/** Pairs of groups of [port, paths] (app, bare), each asked once a round, rounds a second apart: each group's times. */
 export function spaced(groups: Array<[number, string[]]>, token: string): Promise<Array<{ p50: number; p99: number }>> {
   return new Promise((resolve, reject) => {
     const w = new Worker(SPACED, { eval: true, workerData: { groups, token, rounds: ROUNDS, spacingMs: SPACING_MS } });
