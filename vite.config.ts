@@ -44,18 +44,19 @@ export default defineConfig({
           groups: [
             { name: 'index', tags: ['$initial'], priority: 3 },
             // The few hundred bytes the login page shares with other screens (the bundler's helpers, the
-            // input patterns, the community tree's request, the logo): one small file, so that the login
-            // page needs no shared piece and each of its files pays its headers only once.
+            // input patterns, the logo): one small file, so that the login page needs no shared piece
+            // and each of its files pays its headers only once.
             {
               name: 'small',
-              test: /rolldown[\\/]runtime|[\\/](contract[\\/]patterns|src[\\/]common[\\/](service[\\/]depart|communities))\.ts|[\\/]static[\\/]sqlogo1\.png/,
+              test: /rolldown[\\/]runtime|[\\/]contract[\\/]patterns\.ts|[\\/]static[\\/]sqlogo1\.png/,
               priority: 4,
               includeDependenciesRecursively: false,
             },
             // The login page and its rows: the first screen of most visits, one file in the first wave.
+            // Its flows come when the resident starts on the form, with the services they sign in by.
             {
               name: 'login',
-              test: /[\\/]src[\\/]pages[\\/]login[\\/](?!xieyi|yingsi|Agreement)/,
+              test: /[\\/]src[\\/]pages[\\/]login[\\/](?!xieyi|yingsi|Agreement|flows)/,
               priority: 3,
               // Its own files only: what other screens share with it stays out, so they need not fetch it.
               includeDependenciesRecursively: false,

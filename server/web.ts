@@ -1,5 +1,5 @@
 // What every answer carries (security headers, compression) and how the built web app is served.
-import { sep } from 'node:path';
+import { join, sep } from 'node:path';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
@@ -138,6 +138,22 @@ function dropDocumentHeaders(raw: ServerResponse): void {
  * checked each time.
  */
 export async function serveWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
+  const assets = join(webRoot, 'assets');
+  // A hashed file is never asked for again nor in part: validators and ranges would only cost
+  // bytes on each of the first screen's files.
+  await app.register(fastifyStatic, {
+    root: assets,
+    prefix: '/assets/',
+    decorateReply: false,
+    preCompressed: true,
+    etag: false,
+    lastModified: false,
+    acceptRanges: false,
+    setHeaders(reply, path) {
+      reply.header('Cache-Control', cachingOf(join('assets', path.slice(assets.length + 1))));
+      if (isPlainAsset(path)) dropDocumentHeaders(reply.raw);
+    },
+  });
   await app.register(fastifyStatic, {
     root: webRoot,
     prefix: '/',

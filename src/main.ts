@@ -1,21 +1,10 @@
 import { createApp, h, type FunctionalComponent } from 'vue';
-import { createPinia } from 'pinia';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-import 'vant/es/image-preview/style';
 import './styles/app.css';
 import App from './App.vue';
-import { config } from './config';
-import { http } from './common/service/service';
-import { configureExpiry } from './common/service/failure';
-import { tip } from './common/tip';
 import { screen } from './common/screen';
-import { titleFilter, formatDate } from './common/filters';
-import { getFileAccessHttpUrl } from './common/service/address';
 import { $Router, $Route, installRouter } from './common/router';
-import { useStore } from './store';
 import * as host from './platform/host';
-import { useBrowserCashier } from './platform/payment';
+import { loadOnce } from './platform/once';
 import LoadFailed from './components/LoadFailed.vue';
 import {
   launch,
@@ -27,35 +16,34 @@ import {
   prefetchTabs,
   prefetchTiles,
 } from './pages';
-import { FETCH_AHEAD } from './common/ahead';
+import { APP_SERVICES, FETCH_AHEAD } from './common/appHooks';
 
 const app = createApp(App);
-const pinia = createPinia();
-app.use(pinia);
 
 // Router first: the guard must stand before the first page opens.
 installRouter();
-const store = useStore();
 
 const g = app.config.globalProperties as unknown as Record<string, unknown>;
-Object.assign(g, {
-  $store: store,
-  $tip: tip,
-  $config: config,
-  $http: http,
-  $Router,
-  $Route,
-  titleFilter,
-  formatDate,
-  getFileAccessHttpUrl,
-});
+Object.assign(g, { $Router, $Route });
 for (const key of ['StatusBar', 'CustomBar', 'NavBarColor'] as const) {
   Object.defineProperty(g, key, { get: () => screen[key], enumerable: true });
 }
 
+// The store, the request service and the globals the screens use: the login page draws without
+// them, so a first visit that signs in fetches them only once the resident starts on the form.
+const services = loadOnce(() => import('./appServices').then((m) => m.installServices(app)));
+app.provide(APP_SERVICES, services);
+
 /* eslint-disable vue/component-definition-name-casing -- screens name these globals as they are written */
-// The pages' bar comes with the first page that draws one (the login page draws none).
-setPageParts(() => import('./components/CuCustom.vue').then((m) => void app.component('cu-custom', m.default)));
+// What every page but the login page draws with: the pages' bar (the login page draws none), the
+// services and the pull-down refresh of the page frames.
+setPageParts(() =>
+  Promise.all([
+    import('./components/CuCustom.vue').then((m) => void app.component('cu-custom', m.default)),
+    import('./components/pullRefresh').then((m) => host.setRefresher(m.PullRefresh)),
+    services(),
+  ]).then(() => undefined),
+);
 // A tab whose code failed to load shows the failure in place; the tab bar stays below it.
 const tabFailed: FunctionalComponent = (_props, { attrs }) => h(LoadFailed, { ...attrs, bar: false });
 const tab = (path: string) => host.retryable(tabLoader(path), () => tabFailed);
@@ -64,15 +52,6 @@ for (const [name, path] of Object.entries(TAB_PAGES)) app.component(name, tab(pa
 
 // The index page, once idle, fetches the other tabs' code and then the home tiles' pages.
 app.provide(FETCH_AHEAD, () => prefetchTabs().then(prefetchTiles));
-
-configureExpiry({ signOut: () => store.Logout(), restart: () => host.restart() });
-// A browser has no payment app: its sheet pays through the contract server's sandbox, whose
-// calls come with the first payment.
-const sandbox = () => import('./common/service/payment').then((m) => m.sandboxCashier);
-useBrowserCashier({
-  amountOf: async (order) => (await sandbox()).amountOf(order),
-  pay: async (order) => (await sandbox()).pay(order),
-});
 
 document.title = launch.windowTitle;
 host.registerPages(pageLoaders, construction, LoadFailed);

@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import { PagePaths } from '@/common/router/routes';
 import type { PageLoader } from '@/platform/host';
 import { accessReady } from '@/platform/access';
+import { loadOnce } from '@/platform/once';
 
 // The launch configuration the host reads before any screen exists.
 export const launch = {
@@ -29,41 +30,18 @@ const FIRST: Record<string, () => Module> = {
   'pages/neighborHelp/indexllb': () => import('./pages/neighborHelp/indexllb.vue'),
 };
 
-let table: ReturnType<typeof loadTable> | null = null;
-function loadTable() {
-  return import('./pageTable');
-}
-
 /** The table of every page's code; a failed load is tried again by the next page that opens. */
-function pageTable(): ReturnType<typeof loadTable> {
-  table ??= loadTable().catch((e: unknown) => {
-    table = null;
-    throw e;
-  });
-  return table;
-}
+const pageTable = loadOnce(() => import('./pageTable'));
 
 // The login page draws none of the kit but its buttons and no bar; every other page comes with
-// the mends of the kit's markup and the parts every page draws (the bar), which the app supplies.
+// the mends of the kit's markup and the parts every page draws with (the bar, the services, the
+// pull-down refresh), which the app supplies.
 const FIRST_SCREEN = 'pages/login/login';
-let partsOfPages: () => Promise<void> = () => Promise.resolve();
-let parts: Promise<void> | null = null;
+let pageParts: () => Promise<void> = loadOnce(() => accessReady().then(() => undefined));
 
 /** What every page but the login page needs before it draws; loaded once, tried again after a failure. */
 export function setPageParts(load: () => Promise<void>): void {
-  partsOfPages = load;
-  parts = null;
-}
-
-function pageParts(): Promise<void> {
-  parts ??= Promise.all([accessReady(), partsOfPages()]).then(
-    () => undefined,
-    (e: unknown) => {
-      parts = null;
-      throw e;
-    },
-  );
-  return parts;
+  pageParts = loadOnce(() => Promise.all([accessReady(), load()]).then(() => undefined));
 }
 
 /** The code of a page path. */

@@ -1,2 +1,3 @@
-// The kit's picture viewer, loaded when a picture is first opened.
+// The kit's picture viewer and its styles, loaded when a picture is first opened.
+import 'vant/es/image-preview/style';
 export { showImagePreview } from 'vant';

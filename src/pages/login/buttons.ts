@@ -1,4 +1,4 @@
-import type { LoginWay } from './flows';
+import type { LoginWay } from './state';
 
 /** The button block under the form of one login mode. */
 export interface ButtonBlock {

@@ -24,18 +24,8 @@ import { AccountApi } from '@/common/service/account';
 import { $Router } from '@/common/router';
 import { tip } from '@/common/tip';
 import { config } from '@/config';
-import {
-  codeSignIn,
-  ENTER_WAIT,
-  newLoginForm,
-  newLoginState,
-  passwordSignIn,
-  register,
-  resetPassword,
-  sendCode,
-  type LoginForm,
-  type LoginState,
-} from './flows';
+import { codeSignIn, ENTER_WAIT, passwordSignIn, register, resetPassword, sendCode } from './flows';
+import { newLoginForm, newLoginState, type LoginForm, type LoginState } from './state';
 import { noAnswer, ok, refusal } from '@/testing/results';
 
 const api = vi.mocked(AccountApi);

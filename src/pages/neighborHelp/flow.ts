@@ -1,4 +1,4 @@
-import { showDialog, showLoadingToast } from 'vant';
+import { showDialog, showLoadingToast } from '@/platform/kitMessages';
 import { navigateBack } from '@/platform/host';
 import { tip } from '@/common/tip';
 

@@ -29,3 +29,17 @@ export function resolvePage(path: string): PageLoader {
 export function hasPage(path: string): boolean {
   return path in loaders;
 }
+
+let refresher: Component | null = null;
+
+/**
+ * The kit's pull-down refresh, which comes with the parts of the pages after the first screen:
+ * a page whose code arrives once it is set draws inside it, one that came before draws without.
+ */
+export function setRefresher(component: Component): void {
+  refresher = component;
+}
+
+export function currentRefresher(): Component | null {
+  return refresher;
+}
