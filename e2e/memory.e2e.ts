@@ -15,10 +15,13 @@ async function liveNodes(cdp: CDPSession): Promise<number> {
 test('a closed page is let go: back from the veterans’ form, the index holds about its own nodes', async ({
   page,
   signedIn,
+  audit,
 }) => {
   await signedIn('zhouqiang');
   await expect(page.locator('.index-page[data-ahead]')).toBeAttached();
   const cdp = await page.context().newCDPSession(page);
+  // The audit keeps the tree of the screen it read last: each count follows an audit of the index.
+  await audit();
   const own = await liveNodes(cdp);
 
   await page.getByRole('button', { name: '退役军人事务' }).tap();
@@ -30,6 +33,7 @@ test('a closed page is let go: back from the veterans’ form, the index holds a
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(page.locator('.page-frame')).toHaveCount(1);
   await expect(page.locator('.home')).toBeVisible();
+  await audit();
   // A focus step of the closing may hold the old tree for a moment; what matters is that it goes.
   await expect.poll(() => liveNodes(cdp)).toBeLessThanOrEqual(own * 1.2);
 });
