@@ -26,8 +26,8 @@ test('a closed page is let go: back from the veterans’ form, the index holds a
 
   await page.getByRole('button', { name: '退役军人事务' }).tap();
   await expect(page.locator('[data-field-key]').first()).toBeVisible();
-  // The form is thousands of nodes: kept alive, it would show far above the index's own.
-  expect(await liveNodes(cdp)).toBeGreaterThan(own * 5);
+  // Its first step alone is thousands of nodes: kept alive, it would show far above the index's own.
+  expect(await liveNodes(cdp)).toBeGreaterThan(own * 3);
 
   // Back by the bar's button: the last control pressed on the page that closes.
   await page.getByRole('button', { name: '返回' }).tap();
