@@ -9,6 +9,7 @@ import { getFileAccessHttpUrl } from './common/service/address';
 import { useStore } from './store';
 import * as host from './platform/host';
 import { useBrowserCashier } from './platform/payment';
+import { holdKitSpinners } from './platform/spinners';
 
 // What screens use to talk to the server and to each other: the store, the request service and
 // the globals their templates name. The login page draws without them, so they come with the
@@ -16,6 +17,8 @@ import { useBrowserCashier } from './platform/payment';
 
 /** Installs the services on the app; done once, before any page but the login page draws. */
 export function installServices(app: App): void {
+  // Before any of those pages draws a spinner of the kit.
+  holdKitSpinners();
   app.use(createPinia());
   const store = useStore();
   Object.assign(app.config.globalProperties, {

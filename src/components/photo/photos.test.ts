@@ -7,6 +7,7 @@ import PhotoGroup from './PhotoGroup.vue';
 import PhotoSlot from './PhotoSlot.vue';
 import { joinPaths, pathsOf } from './photos';
 import { usePendingUploads } from '@/common/uploads';
+import { PAGE_CONTEXT } from '@/platform/host';
 
 const album = vi.hoisted(() => ({ chooseImage: vi.fn() }));
 const upload = vi.hoisted(() => ({ uploadFile: vi.fn() }));
@@ -223,6 +224,23 @@ describe.each<{ name: string; field: Component; remove: string; removedWrites: s
     await flushPromises();
     expect(values(w)).toEqual(removedWrites);
     expect(tiles(w)).toHaveLength(0);
+  });
+
+  it.each([
+    ['stored', (up: ReturnType<typeof deferred<string>>) => up.resolve('upload/gone.png')],
+    ['failed', (up: ReturnType<typeof deferred<string>>) => up.reject(new Error('上传失败'))],
+  ])('lets the field go when its page closes: an upload %s afterwards reaches nothing', async (_, answer) => {
+    const page = new AbortController();
+    const w = mount(field, {
+      props: { modelValue: '' },
+      global: { provide: { [PAGE_CONTEXT as symbol]: { closed: page.signal } } },
+    });
+    const up = await pickUploading(w, 'blob:gone');
+    page.abort();
+    answer(up);
+    await flushPromises();
+    expect(values(w)).toEqual([]);
+    expect(tips.error).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -32,17 +32,32 @@ export function usePhotoUpload() {
     }
     if (!picked.length) return;
     // Only the first is kept: a field places one picture per pick.
-    const tile = place(picked[0]);
+    let tile: PlacedPhoto | null = place(picked[0]);
+    // Once the page is gone its answer lands nowhere: the tile is let go at once, and so is this
+    // wait, or an upload still on its way would keep the closed page alive, whole, until it ends.
+    const done = new AbortController();
+    const closing = new Promise<void>((resolve) => {
+      const drop = () => {
+        tile = null;
+        resolve();
+      };
+      if (uploads.closed.aborted) drop();
+      else uploads.closed.addEventListener('abort', drop, { once: true, signal: done.signal });
+    });
     const upload = uploadFile(picked[0]).then(
-      (path) => tile.stored(path),
+      (path) => tile?.stored(path),
       (e: Error) => {
-        if (!tile.failed()) return;
+        if (!tile?.failed()) return;
         tip.error(e.message);
         throw e;
       },
     );
     uploads.track(upload);
-    await upload.catch(() => {});
+    try {
+      await Promise.race([upload.catch(() => {}), closing]);
+    } finally {
+      done.abort();
+    }
   }
 
   return { pickAndUpload };

@@ -84,9 +84,14 @@ function makeContext(url: string): PageContext {
   return ctx;
 }
 
+// One reason for every closing, made once: a reason made at the closing would keep the stack of
+// the tap that closed the page (its back button, and the closed tree with it) for as long as
+// anything still waits on the page's signal, an upload on its way for one.
+const CLOSED = typeof DOMException === 'undefined' ? undefined : new DOMException('The page was closed', 'AbortError');
+
 /** The pages taken off the stack are gone, before the one below shows again. */
 function close(gone: readonly PageContext[]): void {
-  for (const ctx of gone) closers.get(ctx)?.abort();
+  for (const ctx of gone) closers.get(ctx)?.abort(CLOSED);
 }
 
 function resolve(url: string, kind: NavigationKind): NavigationTarget | null {
