@@ -1,4 +1,9 @@
 import { createApp, h, type FunctionalComponent } from 'vue';
+// The kit's base sheet and the styles of the kit parts the first screen draws come before the
+// app's own sheet, which sets some of the same rules (the page's font among them).
+import 'vant/es/style/base.css';
+import 'vant/es/button/style';
+import 'vant/es/icon/style';
 import './styles/app.css';
 import App from './App.vue';
 import { screen } from './common/screen';
