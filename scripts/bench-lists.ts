@@ -107,6 +107,8 @@ interface Row {
   /** Asks a second apart. */
   appSpaced?: { p50: number; p99: number };
   bareSpaced?: { p50: number; p99: number };
+  /** The app's asks a second apart with no bare ask between them (the hall's own target). */
+  appAlone?: { p50: number; p99: number };
   app64?: Load;
   bare64?: Load;
 }
@@ -229,6 +231,21 @@ for (const n of SIZES) {
     row.bareSpaced = spacedTimes[2 * i + 1];
   });
   console.error(`  ${LISTS.length} lists asked ${ROUNDS} times a second apart`);
+  // The hall's target is the app's own time: in the turns above, half its asks come straight after
+  // the bare route's full count of 100k rows, whose scan leaves the caches cold for the next ask.
+  const hall = LISTS.find(([name]) => name === 'task hall');
+  if (hall) {
+    const paths = [1, 2, 3, 4, 5].map((p) => hall[1](p, f));
+    // The rounds take their asks in pairs: here both of the pair are the app's.
+    const [alone] = await spaced(
+      [
+        [appPort, paths],
+        [appPort, paths],
+      ],
+      f.token,
+    );
+    results.find((r) => r.list === 'task hall' && r.n === n)!.appAlone = alone;
+  }
 
   if (withHallSets) {
     // The hall with 24 filter sets in use: each asked once a second, then all of them in a burst.
@@ -305,7 +322,8 @@ for (const h of hallSets) {
 const hallOne = results.filter((r) => r.list === 'task hall');
 for (const r of hallOne)
   console.log(
-    `  one filter set at ${r.n} rows, one ask a second: p50 ${fmt(r.appSpaced!.p50)} ms ${r.appSpaced!.p50 <= 3 ? 'within' : 'OVER'} 3 ms`,
+    `  one filter set at ${r.n} rows, one ask a second, the app alone: p50 ${fmt(r.appAlone!.p50)} ms ${r.appAlone!.p50 <= 3 ? 'within' : 'OVER'} 3 ms` +
+      ` (in turns with the bare route: ${fmt(r.appSpaced!.p50)} ms)`,
   );
 const first = SIZES[0];
 const last = SIZES[SIZES.length - 1];
