@@ -13,9 +13,8 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { build } from 'vite';
 import { buildApp } from '../server/app';
-import { DEMO_USERS } from '../server/seed';
 import { precompress } from './vite-precompress';
-import { findChromium } from './setup.mjs';
+import { BROWSER_ARGS, chromiumPath, signIn } from './bench-browser';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -25,12 +24,6 @@ const NETWORK = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8, // 1.6 Mbps, in bytes a second
   uploadThroughput: (750 * 1024) / 8,
 };
-
-function chromiumPath(): string {
-  const found = findChromium();
-  if (!found) throw new Error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
-  return found;
-}
 
 interface Visit {
   loginVisibleMs: number;
@@ -174,18 +167,6 @@ const password = ref('');
     build: { outDir, emptyOutDir: true },
   });
   return outDir;
-}
-
-/** Signs the demo resident in for a context, as the app's own storage would hold it. */
-async function signIn(base: string) {
-  const demo = DEMO_USERS[0];
-  const res = await fetch(base + 'api/sys/mLogin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: demo.username, password: demo.password }),
-  });
-  const body = (await res.json()) as { result: { token: string; userInfo: unknown } };
-  return body.result;
 }
 
 /** From a tap until `ready` shows, by the page's own clock. */
@@ -339,7 +320,7 @@ const url = urlOf(app);
 const floorUrl = urlOf(floor);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  args: BROWSER_ARGS,
 });
 
 const cold: Visit[] = [];

@@ -15,26 +15,13 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/app';
-import { DEMO_USERS } from '../server/seed';
-import { findChromium } from './setup.mjs';
+import { BROWSER_ARGS, chromiumPath, signIn } from './bench-browser';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const TARGET = 1.2;
 const SMALL_TILE = 'safety';
 const SMALL_PAGE = 'pages/safety/safety';
 const FORM_TILE = '退役军人事务';
-const BROWSER_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
-
-function chromiumPath(): string {
-  const found = findChromium();
-  if (!found) throw new Error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
-  return found;
-}
 
 interface Figure {
   heap: number;
@@ -225,17 +212,6 @@ function growth(before: Makeup, after: Makeup, top = 12): string[] {
 }
 
 // ---- one run ---------------------------------------------------------------------
-
-async function signIn(base: string) {
-  const demo = DEMO_USERS[0];
-  const res = await fetch(base + 'api/sys/mLogin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: demo.username, password: demo.password }),
-  });
-  const body = (await res.json()) as { result: { token: string; userInfo: unknown } };
-  return body.result;
-}
 
 const AT_INDEX = `document.querySelectorAll('.page-frame').length === 1 && (() => { const h = document.querySelector('.home'); return !!h && h.getClientRects().length > 0; })()`;
 const OPEN_FRAME = `.page-frame:not([data-page="pages/index/index"])`;
