@@ -1,4 +1,6 @@
-// What the browser benches share: the Chromium they drive and the demo resident they sign in.
+// What the browser benches share: the Chromium they drive, the phone they emulate and the demo
+// resident they sign in.
+import type { Browser } from '@playwright/test';
 import { DEMO_USERS } from '../server/seed';
 import { findChromium } from './setup.mjs';
 
@@ -26,4 +28,17 @@ export async function signIn(base: string): Promise<{ token: string; userInfo: u
   });
   const body = (await res.json()) as { result: { token: string; userInfo: unknown } };
   return body.result;
+}
+
+/** A fresh context of a phone's screen, with a page and its CDP session. */
+export async function phonePage(browser: Browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
 }

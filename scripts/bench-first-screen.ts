@@ -14,7 +14,7 @@ import Components from 'unplugin-vue-components/vite';
 import { build } from 'vite';
 import { buildApp } from '../server/app';
 import { precompress } from './vite-precompress';
-import { BROWSER_ARGS, chromiumPath, signIn } from './bench-browser';
+import { BROWSER_ARGS, chromiumPath, phonePage, signIn } from './bench-browser';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -93,14 +93,7 @@ async function visit(page: Page, cdp: CDPSession, url: string): Promise<Visit> {
 }
 
 async function throttled(browser: Browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp } = await phonePage(browser);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

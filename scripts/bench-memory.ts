@@ -15,7 +15,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/app';
-import { BROWSER_ARGS, chromiumPath, signIn } from './bench-browser';
+import { BROWSER_ARGS, chromiumPath, phonePage, signIn } from './bench-browser';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const TARGET = 1.2;
@@ -242,14 +242,7 @@ async function oneRun(browser: Browser, base: string, snap: true): Promise<Snaps
 async function oneRun(browser: Browser, base: string, snap: false): Promise<Run>;
 async function oneRun(browser: Browser, base: string, snap: boolean): Promise<Run | Snapshots> {
   const login = await signIn(base);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { context, cdp } = await phonePage(browser);
   await cdp.send('Page.enable');
   await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
     source: `localStorage.setItem('ACCESS_TOKEN', ${JSON.stringify(JSON.stringify(login.token))});

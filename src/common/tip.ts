@@ -1,25 +1,18 @@
 import { accessReady } from '@/platform/access';
+import { loadOnce } from '@/platform/once';
 
 // The message service of every screen. Toasts are fire-and-forget (the live region speaks
 // them); a dialog's promise resolves once it has closed and given the focus back to the
 // control it came from, so a caller that awaits it may move the focus on from there.
 
 type Kit = typeof import('@/platform/kitMessages');
-let loading: Promise<Kit> | null = null;
 
 // The kit's part (and the mends of its markup) comes with the first message. Calls run in the
 // order they were made, as they all wait on the same load; a load that failed is tried again by
 // the next message.
-function kit(): Promise<Kit> {
-  loading ??= Promise.all([import('@/platform/kitMessages'), accessReady()]).then(
-    ([k]) => k,
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
+const kit: () => Promise<Kit> = loadOnce(() =>
+  Promise.all([import('@/platform/kitMessages'), accessReady()]).then(([k]) => k),
+);
 
 /** Once the dialog's layer has closed and the focus is back. */
 async function layerClosed(): Promise<void> {

@@ -3,20 +3,12 @@
 // the kit than the login page's own buttons: every page but the login page, the kit's messages
 // and the community picker. Each of those waits for them, so no kit markup is drawn before they
 // are installed.
-type Aria = typeof import('./aria');
-let ready: Promise<Aria> | null = null;
+import { loadOnce } from './once';
 
 /** Installs the mends once; a load that failed is tried again by the next caller. */
-export function accessReady(): Promise<Aria> {
-  ready ??= import('./aria').then(
-    (m) => {
-      m.installAriaMends();
-      return m;
-    },
-    (e: unknown) => {
-      ready = null;
-      throw e;
-    },
-  );
-  return ready;
-}
+export const accessReady = loadOnce(() =>
+  import('./aria').then((m) => {
+    m.installAriaMends();
+    return m;
+  }),
+);
