@@ -26,8 +26,6 @@ async function open(page: Page, url: string, path: string): Promise<void> {
 /** What is wrong with the screen's Tab stops and heading (nothing: []). */
 async function walk(page: Page, what: string): Promise<string[]> {
   const faults: string[] = [];
-  // A screen still loading is blocked by its loading toast: judged once it has loaded.
-  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/, { timeout: 10_000 });
   // Its answers in and drawn, so that what the walk meets is the screen as it stays.
   await requestsSettled(page);
   // A screen draws its heading with its content, which may come after the frame: waited for.
@@ -43,6 +41,9 @@ async function walk(page: Page, what: string): Promise<string[]> {
       () => false,
     );
   if (!heading) faults.push(`${what}: no heading`);
+  // A screen still loading, or saying what it could not load, is blocked by its toast: judged once
+  // that has gone. Checked after the screen has drawn, since the frame shows before the page's code.
+  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/, { timeout: 10_000 });
   // The look of every control without the focus, kept in the page for the comparison.
   await page.evaluate(() => {
     (document.activeElement as HTMLElement | null)?.blur?.();
