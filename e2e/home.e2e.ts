@@ -137,6 +137,11 @@ test('the tiles open their screens by route, and the home menu is also a page of
     await expect(page).toHaveURL(url);
     await page.goBack();
     await expect(page.locator('.index-tabbar')).toBeVisible();
+    // The tiles slid in when the screen was drawn; a return shows them standing, to be tapped.
+    const sliding = await page
+      .locator('.home [data-route]')
+      .evaluateAll((tiles) => tiles.filter((t) => getComputedStyle(t).animationName !== 'none').length);
+    expect(sliding).toBe(0);
   }
 
   // A fresh load opens the address bar's page alone.
