@@ -233,6 +233,12 @@ async function back(cdp: CDPSession): Promise<void> {
   await until(cdp, AT_INDEX, 'the index page again');
 }
 
+/** Taps the small page's tile and waits for `part` of that page (its bar, or its list's spinner). */
+async function openSmall(cdp: CDPSession, part: string, what: string): Promise<void> {
+  await tap(cdp, `document.querySelector('.home [data-route="${SMALL_TILE}"]')`, SMALL_TILE);
+  await until(cdp, `!!document.querySelector('.page-frame[data-page="${SMALL_PAGE}"] ${part}')`, what);
+}
+
 async function openForm(cdp: CDPSession): Promise<void> {
   await tap(cdp, FORM_TILE_EL, FORM_TILE);
   await until(cdp, `document.querySelectorAll('${OPEN_FRAME} [data-field-key]').length > 0`, 'the form’s fields');
@@ -263,12 +269,7 @@ async function oneRun(browser: Browser, base: string, snap: boolean): Promise<Ru
   const take = async () => (snap ? snapshot(cdp) : measure(cdp));
 
   const index = await take();
-  await tap(cdp, `document.querySelector('.home [data-route="${SMALL_TILE}"]')`, SMALL_TILE);
-  await until(
-    cdp,
-    `!!document.querySelector('.page-frame[data-page="${SMALL_PAGE}"] .cu-bar__content')`,
-    'the small page',
-  );
+  await openSmall(cdp, '.cu-bar__content', 'the small page');
   await back(cdp);
   const afterSmall = await take();
   await openForm(cdp);
@@ -289,12 +290,7 @@ async function oneRun(browser: Browser, base: string, snap: boolean): Promise<Ru
   const onPaused = (e: { requestId: string }) => paused.push(e.requestId);
   cdp.on('Fetch.requestPaused', onPaused);
   await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*/api/xczx/sqXczx/list*' }] });
-  await tap(cdp, `document.querySelector('.home [data-route="${SMALL_TILE}"]')`, SMALL_TILE);
-  await until(
-    cdp,
-    `!!document.querySelector('.page-frame[data-page="${SMALL_PAGE}"] .van-loading__circular')`,
-    'the spinner',
-  );
+  await openSmall(cdp, '.van-loading__circular', 'the spinner');
   await back(cdp);
   const closedLoading = await measure(cdp);
   const answers = paused.length;
